@@ -1,0 +1,28 @@
+// Server addresses, read from build settings; by default the page's own origin, where the stand-in answers.
+function origin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost:8080'
+}
+
+function socketOrigin(): string {
+  return origin().replace(/^http/, 'ws')
+}
+
+const env = import.meta.env
+
+export interface EndpointConfig {
+  baseUrl: string
+  wsUrl: string
+  aiUrl: string
+  uploadUrl: string
+  cdnUrl: string
+}
+
+export const endpointConfig: Readonly<EndpointConfig> = Object.freeze({
+  baseUrl: env.VITE_API_BASE || `${origin()}/helantang`,
+  wsUrl: env.VITE_WS_BASE || `${socketOrigin()}/wss/message`,
+  aiUrl: env.VITE_AI_WS_BASE || `${socketOrigin()}/wss/liushi`,
+  uploadUrl: env.VITE_UPLOAD_URL || `${origin()}/upload`,
+  cdnUrl: env.VITE_CDN_BASE || `${origin()}/minio-storage/system-default`,
+})
+
+export default endpointConfig

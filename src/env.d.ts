@@ -1,0 +1,13 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE?: string
+  readonly VITE_WS_BASE?: string
+  readonly VITE_AI_WS_BASE?: string
+  readonly VITE_CDN_BASE?: string
+  readonly VITE_UPLOAD_URL?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

@@ -1,0 +1,20 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { store } from './store'
+import { installGlobals } from './utils/globals'
+import { registerGlobalComponents } from './components/global'
+import { pages, ENTRY_PAGE, HOME_PAGE } from './pages'
+import { configurePages } from './platform/pageStack'
+import { initGlobalData } from './platform/app'
+import { launch } from './launch'
+
+configurePages(pages, { entry: ENTRY_PAGE, home: HOME_PAGE })
+
+const app = createApp(App)
+app.use(store)
+installGlobals(app)
+registerGlobalComponents(app)
+
+initGlobalData()
+app.mount('#app')
+void launch()

@@ -1,0 +1,74 @@
+// Device and system information as the pages expect it from a phone.
+import { getStorageSync, setStorageSync } from './storage'
+
+const DEVICE_ID_KEY = 'deviceId'
+
+function randomId(): string {
+  const bytes = new Uint8Array(16)
+  globalThis.crypto.getRandomValues(bytes)
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/** A browser has no hardware id: one random id is made on first launch and kept. */
+export function getDeviceId(): string {
+  const stored = getStorageSync<string>(DEVICE_ID_KEY)
+  if (stored) return stored
+  const id = randomId()
+  setStorageSync(DEVICE_ID_KEY, id)
+  return id
+}
+
+export interface SystemInfo {
+  platform: 'android' | 'ios' | 'web'
+  windowWidth: number
+  windowHeight: number
+  screenHeight: number
+  statusBarHeight: number
+  safeAreaBottom: number
+}
+
+/** Width of the app column: a desktop browser shows a phone-width app. */
+export const MAX_APP_WIDTH = 480
+
+function readSafeArea(side: 'top' | 'bottom'): number {
+  if (typeof document === 'undefined' || !document.body) return 0
+  const probe = document.createElement('div')
+  probe.style.cssText = `position:fixed;visibility:hidden;height:env(safe-area-inset-${side}, 0px)`
+  document.body.appendChild(probe)
+  const height = probe.getBoundingClientRect().height || 0
+  probe.remove()
+  return height
+}
+
+function detectPlatform(): SystemInfo['platform'] {
+  const ua = globalThis.navigator?.userAgent ?? ''
+  if (/android/i.test(ua)) return 'android'
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  return 'web'
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const width = globalThis.innerWidth || 375
+  const height = globalThis.innerHeight || 667
+  return {
+    platform: detectPlatform(),
+    windowWidth: Math.min(width, MAX_APP_WIDTH),
+    windowHeight: height,
+    screenHeight: globalThis.screen?.height || height,
+    statusBarHeight: readSafeArea('top'),
+    safeAreaBottom: readSafeArea('bottom'),
+  }
+}
+
+export type NetworkType = 'none' | 'wifi' | 'unknown'
+
+export function getNetworkType(): NetworkType {
+  const nav = globalThis.navigator
+  if (nav && nav.onLine === false) return 'none'
+  return 'unknown'
+}
+
+/** Browsers expose no advertising identifier. */
+export function getAdvertisingId(): Promise<string> {
+  return Promise.reject(new Error('advertising identifier not available on this device'))
+}

@@ -1,0 +1,57 @@
+import { test, expect } from '@playwright/test'
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__control/reset')
+})
+
+test('opens at the login page and keeps the address on the top page', async ({ page }) => {
+  await page.goto('/')
+  await expect(page).toHaveURL(/\/pages\/login\/login$/)
+  await expect(page.locator('[data-page="pages/login/login"]')).toBeVisible()
+  await expect(page.locator('.app-tab-bar')).toHaveCount(0)
+})
+
+test('an unregistered address opens the entry page', async ({ page }) => {
+  await page.goto('/pages/nowhere/at-all')
+  await expect(page).toHaveURL(/\/pages\/login\/login$/)
+})
+
+test('the tab bar shows under the tab pages, with the centre button between 动态 and 学堂', async ({ page }) => {
+  await page.goto('/pages/tabbar/homePage')
+  const bar = page.locator('.app-tab-bar')
+  await expect(bar).toBeVisible()
+  await expect(bar.locator('.app-tab-bar__item')).toHaveText(['首页', '动态', '学堂', '我的'])
+
+  const box = async (selector: string) => (await bar.locator(selector).boundingBox())!
+  const trend = await box('[data-index="1"]')
+  const school = await box('[data-index="2"]')
+  const mid = await box('.app-tab-bar__mid')
+  const barBox = (await bar.boundingBox())!
+  expect(mid.x).toBeGreaterThanOrEqual(trend.x + trend.width - 1)
+  expect(mid.x + mid.width).toBeLessThanOrEqual(school.x + 1)
+  expect(Math.round(mid.width)).toBe(85)
+  // the button rises above the 50 px bar
+  expect(mid.y).toBeLessThan(barBox.y)
+
+  await expect(bar.locator('[data-index="0"]')).toHaveCSS('color', 'rgb(183, 115, 31)')
+  await bar.locator('[data-index="3"]').click()
+  await expect(page).toHaveURL(/\/pages\/tabbar\/person$/)
+  await expect(bar.locator('[data-index="3"]')).toHaveCSS('color', 'rgb(183, 115, 31)')
+  await expect(bar.locator('[data-index="0"]')).toHaveCSS('color', 'rgb(87, 91, 102)')
+})
+
+test('the toolbox shows no tab bar and back returns to the home tab', async ({ page }) => {
+  await page.goto('/pages/tabbar/tool')
+  await expect(page.locator('[data-page="pages/tabbar/tool"]')).toBeVisible()
+  await expect(page.locator('.app-tab-bar')).toHaveCount(0)
+  await page.goBack()
+  await expect(page).toHaveURL(/\/pages\/tabbar\/homePage$/)
+  await expect(page.locator('.app-tab-bar')).toBeVisible()
+})
+
+test('a placeholder page shows its registry title and its back arrow leads home', async ({ page }) => {
+  await page.goto('/pages/mall/map')
+  await expect(page.locator('.van-nav-bar__title')).toHaveText('地图')
+  await page.locator('.van-nav-bar__left').click()
+  await expect(page).toHaveURL(/\/pages\/tabbar\/homePage$/)
+})

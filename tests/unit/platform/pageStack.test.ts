@@ -1,0 +1,234 @@
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import App from '../../../src/App.vue'
+import {
+  configurePages,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  resetPageStack,
+  switchTab,
+  systemBack,
+  type PageConfig,
+} from '../../../src/platform/pageStack'
+import { onBackPress, onHide, onLoad, onShow, onUnload } from '../../../src/platform/pageHooks'
+import { withQuery, parseUrl } from '../../../src/platform/query'
+
+const log: string[] = []
+const loads: Record<string, Record<string, string>> = {}
+let keepOnBack = false
+
+function page(name: string, expose?: Record<string, unknown>) {
+  return defineComponent({
+    name,
+    setup(_, ctx) {
+      const count = ref(0)
+      onLoad((query) => {
+        loads[name] = query
+        log.push(`${name}:load`)
+      })
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      onBackPress(() => keepOnBack)
+      ctx.expose({ count, ...expose })
+      return () => h('button', { class: `page-${name}`, onClick: () => count.value++ }, `${name}:${count.value}`)
+    },
+  })
+}
+
+const received: unknown[] = []
+const components = {
+  login: page('login'),
+  home: page('home'),
+  trend: page('trend'),
+  a: page('a', { receiveData: (value: unknown) => received.push(value) }),
+  b: page('b'),
+  c: page('c'),
+}
+
+function config(path: string, name: keyof typeof components, flags: Partial<PageConfig> = {}): PageConfig {
+  return {
+    path,
+    title: name,
+    statusBarStyle: 'dark',
+    background: '#F8F8F8',
+    quit: false,
+    tab: false,
+    component: () => Promise.resolve(components[name]),
+    ...flags,
+  }
+}
+
+configurePages(
+  [
+    config('/pages/login/login', 'login', { quit: true }),
+    config('/pages/tabbar/homePage', 'home', { quit: true, tab: true }),
+    config('/pages/tabbar/trend', 'trend', { quit: true, tab: true }),
+    config('/pages/a', 'a'),
+    config('/pages/b', 'b'),
+    config('/pages/c', 'c'),
+  ],
+  { entry: '/pages/login/login', home: '/pages/tabbar/homePage' },
+)
+
+async function settle() {
+  await flushPromises()
+  await nextTick()
+  await flushPromises()
+}
+
+const routes = () => getCurrentPages().map((p) => p.route)
+
+describe('page stack', () => {
+  let wrapper: ReturnType<typeof mount>
+
+  beforeEach(async () => {
+    resetPageStack()
+    log.length = 0
+    received.length = 0
+    keepOnBack = false
+    wrapper = mount(App, { attachTo: document.body })
+    await reLaunch('/pages/tabbar/homePage')
+    await settle()
+    log.length = 0
+  })
+
+  afterEach(() => wrapper.unmount())
+
+  it('keeps pages below the top alive with their state and shows them again on back', async () => {
+    await navigateTo('/pages/a')
+    await settle()
+    await wrapper.find('.page-a').trigger('click')
+    await navigateTo({ url: '/pages/b' })
+    await settle()
+    expect(routes()).toEqual(['pages/tabbar/homePage', 'pages/a', 'pages/b'])
+    expect(log).toEqual(['home:hide', 'a:load', 'a:show', 'a:hide', 'b:load', 'b:show'])
+
+    log.length = 0
+    await navigateBack()
+    await settle()
+    expect(log).toEqual(['b:unload', 'a:show'])
+    expect(wrapper.find('.page-a').text()).toBe('a:1')
+    expect(wrapper.find('.page-b').exists()).toBe(false)
+  })
+
+  it('goes back several pages with delta, never past the first', async () => {
+    for (const path of ['/pages/a', '/pages/b', '/pages/c']) await navigateTo(path)
+    await settle()
+    log.length = 0
+    await navigateBack({ delta: 2 })
+    await settle()
+    expect(routes()).toEqual(['pages/tabbar/homePage', 'pages/a'])
+    expect(log).toEqual(['c:unload', 'b:unload', 'a:show'])
+
+    await navigateBack({ delta: 9 })
+    await settle()
+    expect(routes()).toEqual(['pages/tabbar/homePage'])
+    await expect(navigateBack()).rejects.toThrow()
+  })
+
+  it('redirect replaces the top page; relaunch clears the stack and the tabs', async () => {
+    await navigateTo('/pages/a')
+    await settle()
+    await redirectTo('/pages/b')
+    await settle()
+    expect(routes()).toEqual(['pages/tabbar/homePage', 'pages/b'])
+    expect(log).toContain('a:unload')
+
+    log.length = 0
+    await reLaunch('/pages/login/login')
+    await settle()
+    expect(routes()).toEqual(['pages/login/login'])
+    expect(log).toEqual(expect.arrayContaining(['b:unload', 'home:unload', 'login:load', 'login:show']))
+  })
+
+  it('keeps the tab pages side by side and drops pushed pages on a tab switch', async () => {
+    await wrapper.find('.page-home').trigger('click')
+    await navigateTo('/pages/a')
+    await settle()
+    await switchTab('/pages/tabbar/trend')
+    await settle()
+    expect(routes()).toEqual(['pages/tabbar/trend'])
+    expect(log).toContain('a:unload')
+
+    log.length = 0
+    await switchTab('/pages/tabbar/homePage')
+    await settle()
+    expect(log).toEqual(['trend:hide', 'home:show'])
+    expect(wrapper.find('.page-home').text()).toBe('home:1')
+  })
+
+  it('refuses unregistered pages and tab pages where a tab switch is needed', async () => {
+    await expect(navigateTo('/pages/nowhere')).rejects.toThrow()
+    await expect(navigateTo('/pages/tabbar/trend')).rejects.toThrow()
+    await expect(switchTab('/pages/a')).rejects.toThrow()
+    expect(routes()).toEqual(['pages/tabbar/homePage'])
+  })
+
+  it('hands a result to the page below through its exposed method', async () => {
+    await navigateTo('/pages/a')
+    await navigateTo('/pages/b')
+    await settle()
+    const pages = getCurrentPages()
+    pages[pages.length - 2].receiveData({ slot: 1 })
+    expect(received).toEqual([{ slot: 1 }])
+  })
+
+  it('system back closes the top page unless it keeps itself, and does nothing on a quit page', async () => {
+    expect(systemBack()).toBe(false)
+    expect(routes()).toEqual(['pages/tabbar/homePage'])
+
+    await navigateTo('/pages/a')
+    await settle()
+    keepOnBack = true
+    expect(systemBack()).toBe(false)
+    expect(routes()).toEqual(['pages/tabbar/homePage', 'pages/a'])
+
+    keepOnBack = false
+    expect(systemBack()).toBe(true)
+    await settle()
+    expect(routes()).toEqual(['pages/tabbar/homePage'])
+  })
+
+  it('a page opened alone goes to the home tab on back', async () => {
+    await reLaunch('/pages/c')
+    await settle()
+    systemBack()
+    await settle()
+    expect(routes()).toEqual(['pages/tabbar/homePage'])
+  })
+
+  it('a page that mounted while covered is shown when it comes back to the top', async () => {
+    void navigateTo('/pages/a')
+    void navigateTo('/pages/b')
+    await settle()
+    log.length = 0
+    await navigateBack()
+    await settle()
+    expect(log).toEqual(['b:unload', 'a:show'])
+  })
+
+  it('delivers JSON with "&#%+" in the query intact', async () => {
+    const value = JSON.stringify({ name: 'A&B #1', rate: '50%', sum: '1+1', nested: { q: 'x=y&z' } })
+    await navigateTo(withQuery('/pages/a', { diskData: value, current: 2 }))
+    await settle()
+    expect(JSON.parse(loads.a.diskData)).toEqual(JSON.parse(value))
+    expect(loads.a.current).toBe('2')
+  })
+})
+
+describe('query parsing', () => {
+  it.each([
+    ['/pages/a?x=1&y=2', { x: '1', y: '2' }],
+    ['/pages/a?textModel=1', { textModel: '1' }],
+    ['/pages/a', {}],
+    ['/pages/a?details={"t":"a&b","p":"50%"}&k=1', { details: '{"t":"a&b","p":"50%"}', k: '1' }],
+    ['/pages/a?q=%E4%BD%A0%E5%A5%BD', { q: '你好' }],
+    ['/pages/a?flag', { flag: '' }],
+  ])('%s', (url, query) => {
+    expect(parseUrl(url).query).toEqual(query)
+  })
+})

@@ -1,0 +1,4 @@
+// Each test starts with empty storage.
+beforeEach(() => {
+  globalThis.localStorage?.clear()
+})
