@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { store } from './store'
+import { store, storeKey } from './store'
 import { installGlobals } from './utils/globals'
 import { registerGlobalComponents } from './components/global'
 import { pages, ENTRY_PAGE, HOME_PAGE } from './pages'
@@ -11,7 +11,7 @@ import { launch } from './launch'
 configurePages(pages, { entry: ENTRY_PAGE, home: HOME_PAGE })
 
 const app = createApp(App)
-app.use(store)
+app.use(store, storeKey)
 installGlobals(app)
 registerGlobalComponents(app)
 

@@ -1,0 +1,84 @@
+// Placeholder pictures of our own: CDN pictures as labelled SVG, the service QR code as PNG.
+import { createHash } from 'node:crypto'
+import { encodeGreyPng } from './png'
+
+function hashOf(text: string): Buffer {
+  return createHash('sha256').update(text).digest()
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!)
+}
+
+/** "homePage/fate1.png" → "fate1"; odd characters are dropped and the label kept short. */
+export function labelOf(path: string): string {
+  const file = path.split('/').filter(Boolean).pop() ?? ''
+  const stem = file.replace(/\.[^.]*$/, '')
+  let decoded = stem
+  try {
+    decoded = decodeURIComponent(stem)
+  } catch {
+    // keep the encoded form
+  }
+  const clean = decoded.replace(/[^\p{L}\p{N}_\- ]/gu, '').slice(0, 18)
+  return clean || 'image'
+}
+
+/**
+ * A soft-coloured square with the picture's name. The background reaches far past the
+ * view box, so the picture fills a box of any shape without stretching the label.
+ */
+export function placeholderSvg(path: string): string {
+  const hue = hashOf(path).readUInt16BE(0) % 360
+  const label = escapeXml(labelOf(path))
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240" preserveAspectRatio="xMidYMid meet">',
+    `<rect x="-4000" y="-4000" width="8240" height="8240" fill="hsl(${hue},55%,88%)"/>`,
+    `<circle cx="120" cy="96" r="44" fill="hsl(${hue},45%,78%)"/>`,
+    `<path d="M52 196 L104 132 L136 168 L160 144 L196 196 Z" fill="hsl(${hue},40%,70%)"/>`,
+    `<text x="120" y="226" font-family="sans-serif" font-size="18" text-anchor="middle" fill="hsl(${hue},30%,30%)">${label}</text>`,
+    '</svg>',
+  ].join('')
+}
+
+const QR_MODULES = 29
+const QR_SCALE = 8
+const QR_QUIET = 4
+
+function isFinder(x: number, y: number): boolean | null {
+  const corners = [
+    [0, 0],
+    [QR_MODULES - 7, 0],
+    [0, QR_MODULES - 7],
+  ]
+  for (const [cx, cy] of corners) {
+    const dx = x - cx
+    const dy = y - cy
+    if (dx >= -1 && dx <= 7 && dy >= -1 && dy <= 7) {
+      if (dx < 0 || dy < 0 || dx > 6 || dy > 6) return false // white separator
+      const ring = Math.min(dx, dy, 6 - dx, 6 - dy)
+      return ring !== 1
+    }
+  }
+  return null
+}
+
+/** Looks like a QR code (three finder squares, dots from a hash); it encodes nothing. */
+export function customerQrPng(seed = '禾澜堂客服'): Buffer {
+  const size = (QR_MODULES + 2 * QR_QUIET) * QR_SCALE
+  const pixels = new Uint8Array(size * size).fill(255)
+  const bits = Buffer.concat(Array.from({ length: 4 }, (_v, i) => hashOf(`${seed}#${i}`)))
+  for (let y = 0; y < QR_MODULES; y++) {
+    for (let x = 0; x < QR_MODULES; x++) {
+      const finder = isFinder(x, y)
+      const i = y * QR_MODULES + x
+      const dark = finder ?? ((bits[(i >> 3) % bits.length] >> (i & 7)) & 1) === 1
+      if (!dark) continue
+      for (let py = 0; py < QR_SCALE; py++) {
+        const row = (QR_QUIET + y) * QR_SCALE + py
+        pixels.fill(0, row * size + (QR_QUIET + x) * QR_SCALE, row * size + (QR_QUIET + x + 1) * QR_SCALE)
+      }
+    }
+  }
+  return encodeGreyPng(size, size, pixels)
+}

@@ -1,0 +1,118 @@
+// A small router: method + path → handler(ctx), which returns data, an Envelope or a RawReply.
+import type { IncomingHttpHeaders } from 'node:http'
+import type { StandInState, UserRecord } from './state'
+import type { SocketHub } from './sockets'
+import type { ControlCenter } from './control'
+
+/**
+ * Who may call a route:
+ * - `open`: the bearer header is ignored (sign-in, refresh, captcha);
+ * - `guest`: guests are served; a bearer token that is unknown or expired answers 401;
+ * - `user`: an account is needed; guests get code 403, bad tokens 401.
+ */
+export type Access = 'open' | 'guest' | 'user'
+
+export interface Services {
+  state: StandInState
+  sockets: SocketHub
+  control: ControlCenter
+}
+
+export interface RequestContext {
+  method: string
+  /** the path below the API root, without the query */
+  path: string
+  params: Record<string, string>
+  query: Record<string, string>
+  /** a JSON or form-encoded body; multipart fields stand in `form` */
+  body: Record<string, unknown>
+  form: FormData | null
+  headers: IncomingHttpHeaders
+  /** the signed-in caller, null for a guest */
+  user: UserRecord | null
+  /** X-Device-ID of a guest, empty when not sent */
+  deviceId: string
+  /** where the client reached us, for absolute URLs in replies */
+  origin: string
+  services: Services
+}
+
+export type Handler = (ctx: RequestContext) => unknown
+
+export interface Route {
+  method: string
+  path: string
+  access: Access
+  handler: Handler
+  segments: string[]
+}
+
+export type RouteMatch =
+  | { kind: 'found'; route: Route; params: Record<string, string> }
+  | { kind: 'wrong-method'; allowed: string[] }
+  | { kind: 'none' }
+
+function split(path: string): string[] {
+  return path.split('/').filter(Boolean)
+}
+
+export class Router {
+  private routes: Route[] = []
+
+  on(method: string, path: string, handler: Handler, access: Access = 'guest'): this {
+    this.routes.push({ method: method.toUpperCase(), path, access, handler, segments: split(path) })
+    return this
+  }
+
+  get(path: string, handler: Handler, access?: Access): this {
+    return this.on('GET', path, handler, access)
+  }
+
+  post(path: string, handler: Handler, access?: Access): this {
+    return this.on('POST', path, handler, access)
+  }
+
+  put(path: string, handler: Handler, access?: Access): this {
+    return this.on('PUT', path, handler, access)
+  }
+
+  delete(path: string, handler: Handler, access?: Access): this {
+    return this.on('DELETE', path, handler, access)
+  }
+
+  list(): ReadonlyArray<Pick<Route, 'method' | 'path' | 'access'>> {
+    return this.routes.map(({ method, path, access }) => ({ method, path, access }))
+  }
+
+  /** Segments written ":name" match any one segment. HEAD is served by GET routes. */
+  match(method: string, path: string): RouteMatch {
+    const wanted = method.toUpperCase() === 'HEAD' ? 'GET' : method.toUpperCase()
+    const segments = split(path)
+    const allowed: string[] = []
+    for (const route of this.routes) {
+      const params = matchSegments(route.segments, segments)
+      if (!params) continue
+      if (route.method === wanted) return { kind: 'found', route, params }
+      allowed.push(route.method)
+    }
+    return allowed.length ? { kind: 'wrong-method', allowed } : { kind: 'none' }
+  }
+}
+
+function matchSegments(pattern: string[], actual: string[]): Record<string, string> | null {
+  if (pattern.length !== actual.length) return null
+  const params: Record<string, string> = {}
+  for (let i = 0; i < pattern.length; i++) {
+    const p = pattern[i]
+    if (p.startsWith(':')) {
+      try {
+        params[p.slice(1)] = decodeURIComponent(actual[i])
+      } catch {
+        return null
+      }
+    } else if (p !== actual[i]) {
+      return null
+    }
+  }
+  return params
+}

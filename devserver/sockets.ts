@@ -1,0 +1,206 @@
+// The two sockets of the app: private messages ("/wss/message") and AI answers ("/wss/liushi").
+import type { IncomingMessage } from 'node:http'
+import type { Duplex } from 'node:stream'
+import { WebSocketServer, WebSocket, type RawData } from 'ws'
+import { GREETING, messageFrames, type MessageFrame } from './frames'
+import { requestOrigin } from './http-util'
+import { absoluteUrl, type StandInState } from './state'
+
+export const MESSAGE_SOCKET_PATH = '/wss/message'
+export const ANSWER_SOCKET_PATH = '/wss/liushi'
+export const PING_INTERVAL_MS = 20_000
+/** close code for a token that is unknown, expired or whose account is gone */
+export const CLOSE_BAD_TOKEN = 4001
+export const CLOSE_NO_CONVERSATION = 4002
+export const MAX_MESSAGE_LENGTH = 2000
+
+interface MessageClient {
+  ws: WebSocket
+  userId: number
+  origin: string
+  pingTimer: ReturnType<typeof setInterval>
+}
+
+export interface SocketCounts {
+  /** open message sockets by user id */
+  message: Record<string, number>
+  /** open answer sockets by conversation id */
+  liushi: Record<string, number>
+}
+
+export interface SocketHubOptions {
+  pingIntervalMs?: number
+  fallbackOrigin: string
+}
+
+function parseFrame(data: RawData): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(data.toString())
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
+}
+
+export class SocketHub {
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 })
+  private readonly messageClients = new Set<MessageClient>()
+  private readonly answerClients = new Map<string, Set<WebSocket>>()
+  private readonly pingIntervalMs: number
+
+  constructor(
+    private readonly state: StandInState,
+    private readonly options: SocketHubOptions,
+  ) {
+    this.pingIntervalMs = options.pingIntervalMs ?? PING_INTERVAL_MS
+  }
+
+  /** Takes an upgrade request; false when the path is not one of ours. */
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
+    const url = new URL(req.url ?? '/', 'http://stand-in')
+    if (url.pathname === MESSAGE_SOCKET_PATH) {
+      this.wss.handleUpgrade(req, socket, head, (ws) => this.acceptMessageSocket(ws, req, url.searchParams.get('token') ?? ''))
+      return true
+    }
+    if (url.pathname === ANSWER_SOCKET_PATH) {
+      this.wss.handleUpgrade(req, socket, head, (ws) => this.acceptAnswerSocket(ws, url.searchParams.get('conversation_id') ?? ''))
+      return true
+    }
+    return false
+  }
+
+  /** Sends a text frame to the message sockets of one user, or of everybody. */
+  pushToUsers(text: string, userId?: number): number {
+    let delivered = 0
+    for (const client of this.messageClients) {
+      if (userId !== undefined && client.userId !== userId) continue
+      if (client.ws.readyState !== WebSocket.OPEN) continue
+      client.ws.send(text)
+      delivered++
+    }
+    return delivered
+  }
+
+  pushToConversation(conversationId: string, text: string): number {
+    let delivered = 0
+    for (const ws of this.answerClients.get(conversationId) ?? []) {
+      if (ws.readyState !== WebSocket.OPEN) continue
+      ws.send(text)
+      delivered++
+    }
+    return delivered
+  }
+
+  counts(): SocketCounts {
+    const message: Record<string, number> = {}
+    for (const client of this.messageClients) message[client.userId] = (message[client.userId] ?? 0) + 1
+    const liushi: Record<string, number> = {}
+    for (const [id, set] of this.answerClients) liushi[id] = set.size
+    return { message, liushi }
+  }
+
+  closeUser(userId: number, code: number, reason: string): void {
+    for (const client of this.messageClients) if (client.userId === userId) client.ws.close(code, reason)
+  }
+
+  closeAll(code: number, reason: string): void {
+    for (const client of this.messageClients) client.ws.close(code, reason)
+    for (const set of this.answerClients.values()) for (const ws of set) ws.close(code, reason)
+  }
+
+  /** Ends every socket at once, for shutting the server down. */
+  terminate(): void {
+    for (const client of this.messageClients) {
+      clearInterval(client.pingTimer)
+      client.ws.terminate()
+    }
+    this.messageClients.clear()
+    for (const set of this.answerClients.values()) for (const ws of set) ws.terminate()
+    this.answerClients.clear()
+    this.wss.close()
+  }
+
+  private acceptMessageSocket(ws: WebSocket, req: IncomingMessage, token: string): void {
+    const check = this.state.tokens.checkAccess(token)
+    if (check.state !== 'valid' || !this.state.users.has(check.userId)) {
+      ws.close(CLOSE_BAD_TOKEN, 'invalid token')
+      return
+    }
+    const client: MessageClient = {
+      ws,
+      userId: check.userId,
+      origin: requestOrigin(req, this.options.fallbackOrigin),
+      pingTimer: setInterval(() => {
+        if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(messageFrames.ping()))
+      }, this.pingIntervalMs),
+    }
+    this.messageClients.add(client)
+    ws.on('close', () => {
+      clearInterval(client.pingTimer)
+      this.messageClients.delete(client)
+    })
+    ws.on('error', () => ws.terminate())
+    ws.on('message', (data) => this.onMessageFrame(client, data))
+    ws.send(GREETING)
+  }
+
+  private onMessageFrame(client: MessageClient, data: RawData): void {
+    const frame = parseFrame(data)
+    if (!frame) return
+    // "pong" and "bindUid" need no answer: the connection already knows its user from the token.
+    if (frame.ws_type === 'private_message' && frame.type === 'update') this.deliverPrivateMessage(client, frame)
+  }
+
+  private deliverPrivateMessage(client: MessageClient, frame: Record<string, unknown>): void {
+    const reply = (f: MessageFrame) => client.ws.send(JSON.stringify(f))
+    // The sender is the socket's own account; a sender named in the frame is never trusted.
+    const sender = this.state.users.get(client.userId)
+    const receiverId = Number(frame.receiver)
+    const receiver = Number.isInteger(receiverId) ? this.state.users.get(receiverId) : undefined
+    const content = typeof frame.message_content === 'string' ? frame.message_content : ''
+    if (!sender) return
+    if (!receiver) return reply(messageFrames.tips('对方账号不存在'))
+    if (receiver.user_id === sender.user_id) return reply(messageFrames.tips('不能给自己发私信'))
+    if (!content.trim()) return reply(messageFrames.tips('消息不能为空'))
+    if (content.length > MAX_MESSAGE_LENGTH) return reply(messageFrames.tips(`消息不能超过${MAX_MESSAGE_LENGTH}字`))
+
+    const message = this.state.addPrivateMessage(sender.user_id, receiver.user_id, content)
+    // Not echoed to the sender: the app adds its own messages itself.
+    for (const target of this.messageClients) {
+      if (target.userId !== receiver.user_id || target.ws.readyState !== WebSocket.OPEN) continue
+      const update = messageFrames.update({
+        username: sender.nickname,
+        user_avatar: absoluteUrl(target.origin, sender.avatar),
+        message_content: content,
+        sender_id: sender.user_id,
+        receiver: receiver.user_id,
+        id: message.id,
+        timestamp: message.timestamp,
+      })
+      target.ws.send(JSON.stringify(update))
+    }
+  }
+
+  private acceptAnswerSocket(ws: WebSocket, conversationId: string): void {
+    if (!conversationId) {
+      ws.close(CLOSE_NO_CONVERSATION, 'conversation_id missing')
+      return
+    }
+    let set = this.answerClients.get(conversationId)
+    if (!set) {
+      set = new Set()
+      this.answerClients.set(conversationId, set)
+    }
+    set.add(ws)
+    ws.on('close', () => {
+      const current = this.answerClients.get(conversationId)
+      current?.delete(ws)
+      if (current && current.size === 0) this.answerClients.delete(conversationId)
+    })
+    ws.on('error', () => ws.terminate())
+    ws.on('message', (data) => {
+      const frame = parseFrame(data)
+      if (frame?.type === 'close_notify') ws.close(1000, 'close_notify')
+    })
+  }
+}

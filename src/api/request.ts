@@ -1,0 +1,251 @@
+// The one request function of the app: credentials, reply handling, error toasts and the shared token refresh.
+import { httpRequest, type HttpFailure, type HttpResponse } from '../platform/http'
+import { getStorageSync, removeStorageSync } from '../platform/storage'
+import { getDeviceId } from '../platform/device'
+import { toast } from '../platform/toast'
+import { getCurrentPages, reLaunch } from '../platform/pageStack'
+import { endpointConfig } from '../endpointConfig'
+import { store } from '../store'
+import { $requestPath } from './index'
+import { refreshToken } from './method'
+
+export interface RequestOptions {
+  showError?: boolean
+  /** how often this request has been replayed after a refresh */
+  retryCount?: number
+}
+
+export interface ResponseEnvelope<T = any> {
+  code: number
+  msg?: string
+  data: T
+  [field: string]: any
+}
+
+export const REQUEST_TIMEOUT = 60000
+export const LOGIN_PAGE = '/pages/login/login'
+export const MSG_TOO_FREQUENT = '操作频繁，请稍后再试'
+export const MSG_SESSION_INVALID = '登录已失效，请重新登录'
+export const MSG_REFRESH_FAILED = 'Token刷新失败，请重新登录'
+/** Requests that were waiting for a refresh when a new sign-in began. */
+export const MSG_SIGNED_IN_AGAIN = '登录状态已变更，请重新发起请求'
+export const MSG_UNEXPECTED = 'Unexpected server response'
+const MSG_BANNED = '当前账号已被封禁,请登录其他账号'
+const MSG_EXPIRED = '登录已过期，请重新登录'
+const SIGN_OUT_DELAY = 1500
+
+const deviceId = getDeviceId()
+
+type TokenState = 'normal' | 'refreshing' | 'signedOut'
+
+interface QueuedRequest {
+  replay: () => void
+  reject: (reason: unknown) => void
+}
+
+let tokenState: TokenState = 'normal'
+const retryQueue: QueuedRequest[] = []
+/** Bumped by every sign-in, so that the outcome of an older refresh is recognised and dropped. */
+let tokenGeneration = 0
+let pendingRelaunch: ReturnType<typeof setTimeout> | undefined
+
+export function getTokenGeneration(): number {
+  return tokenGeneration
+}
+
+const errorToastTexts: Record<number, string | null> = {
+  401: null,
+  403: '拒绝访问',
+  404: '很抱歉，资源未找到!',
+  500: '服务器开小差了,请联系管理员',
+  502: '服务器异常',
+  504: '网络超时',
+}
+
+function bodyCode(body: unknown): number | undefined {
+  if (body && typeof body === 'object' && 'code' in body) {
+    const code = Number((body as { code: unknown }).code)
+    return Number.isNaN(code) ? undefined : code
+  }
+  return undefined
+}
+
+function errorToast(body: unknown): void {
+  const code = bodyCode(body)
+  if (!code) {
+    toast('网络错误', 1000)
+    return
+  }
+  if (code in errorToastTexts) {
+    const text = errorToastTexts[code]
+    if (text) toast(text, 1000)
+    return
+  }
+  const msg = (body as { msg?: unknown }).msg
+  toast(typeof msg === 'string' && msg ? msg : '网络错误', 1000)
+}
+
+function isLoginPageOnTop(): boolean {
+  const pages = getCurrentPages()
+  return pages[pages.length - 1]?.route === LOGIN_PAGE.slice(1)
+}
+
+function signOutLocally(): void {
+  store.commit('chat/removeWebsocket')
+}
+
+function forceSignOut(): void {
+  if (tokenState !== 'signedOut') return
+  removeStorageSync('token')
+  removeStorageSync('refresh_token')
+  // nothing is queued while signed out; settle anything left rather than let it hang
+  for (const entry of retryQueue.splice(0)) entry.reject(new Error(MSG_REFRESH_FAILED))
+  if (isLoginPageOnTop()) return
+  // a burst of refused requests leads to one toast and one relaunch
+  if (pendingRelaunch !== undefined) return
+  toast(MSG_EXPIRED, SIGN_OUT_DELAY)
+  pendingRelaunch = setTimeout(() => {
+    pendingRelaunch = undefined
+    reLaunch(LOGIN_PAGE).catch((error: unknown) => console.error('跳转登录页失败:', describeError(error)))
+    signOutLocally()
+  }, SIGN_OUT_DELAY)
+}
+
+/** Clears the signed-out state; every sign-in calls this before it sends its request. */
+export function resetTokenStatus(): void {
+  tokenGeneration++
+  tokenState = 'normal'
+  // the new sign-in must not be undone by the relaunch of the old session
+  if (pendingRelaunch !== undefined) {
+    clearTimeout(pendingRelaunch)
+    pendingRelaunch = undefined
+  }
+  for (const entry of retryQueue.splice(0)) entry.reject(new Error(MSG_SIGNED_IN_AGAIN))
+}
+
+function startRefresh(): void {
+  tokenState = 'refreshing'
+  const generation = tokenGeneration
+  refreshToken().then(
+    () => {
+      if (generation !== tokenGeneration) return
+      const entries = retryQueue.splice(0)
+      tokenState = 'normal'
+      for (const entry of entries) entry.replay()
+    },
+    () => {
+      if (generation !== tokenGeneration) return
+      const entries = retryQueue.splice(0)
+      tokenState = 'signedOut'
+      for (const entry of entries) entry.reject(new Error(MSG_REFRESH_FAILED))
+      forceSignOut()
+    },
+  )
+}
+
+function isRefreshRequest(path: string): boolean {
+  return path.split('?')[0] === $requestPath.refreshToken
+}
+
+/** A short text for the console; never a request record, body or header. */
+export function describeError(error: unknown): string {
+  if (error instanceof Error) return error.message
+  if (error && typeof error === 'object') {
+    if ('errMsg' in error) return String((error as HttpFailure).errMsg)
+    const code = bodyCode(error)
+    if (code !== undefined) {
+      const msg = (error as { msg?: unknown }).msg
+      return typeof msg === 'string' ? `code ${code}: ${msg}` : `code ${code}`
+    }
+  }
+  return 'unknown error'
+}
+
+function hasBody(body: unknown): boolean {
+  return body !== undefined && body !== null && body !== ''
+}
+
+export function $request<T = any>(
+  path: string,
+  method = 'GET',
+  data: Record<string, any> = {},
+  contentType = 'application/json',
+  options?: RequestOptions,
+): Promise<ResponseEnvelope<T>> {
+  // an options record without showError asks for no toast
+  const resolved = { showError: options ? options.showError === true : true, retryCount: options?.retryCount ?? 0 }
+  const { showError, retryCount } = resolved
+
+  if (retryCount >= 2) {
+    console.error(MSG_TOO_FREQUENT)
+    return Promise.reject(new Error(MSG_TOO_FREQUENT))
+  }
+  if (tokenState === 'signedOut') {
+    forceSignOut()
+    return Promise.reject(new Error(MSG_SESSION_INVALID))
+  }
+
+  const token = getStorageSync<string>('token')
+  const header: Record<string, string> = {
+    'Content-Type': contentType,
+    Authorization: token ? `Bearer ${token}` : '',
+    'X-Device-ID': token ? '' : deviceId,
+  }
+
+  return new Promise<ResponseEnvelope<T>>((resolve, reject) => {
+    const onReply = (response: HttpResponse): void => {
+      const body = response.data
+      const code = bodyCode(body)
+      if (code === 400) {
+        signOutLocally()
+        if (showError) errorToast(body)
+        reject(body)
+        return
+      }
+      if (code === 406) {
+        toast(MSG_BANNED, 1000)
+        signOutLocally()
+        reject(body)
+        return
+      }
+      // the refresh itself never waits for a refresh: its 401 fails it below
+      if (code === 401 && !isRefreshRequest(path)) {
+        if (tokenState === 'signedOut') {
+          forceSignOut()
+          reject(new Error(MSG_SESSION_INVALID))
+          return
+        }
+        retryQueue.push({
+          replay: () => {
+            $request<T>(path, method, data, contentType, { ...resolved, retryCount: retryCount + 1 }).then(resolve, reject)
+          },
+          reject,
+        })
+        if (tokenState !== 'refreshing') startRefresh()
+        return
+      }
+      if (response.statusCode === 200 && hasBody(body)) {
+        resolve(body)
+        return
+      }
+      if (showError) errorToast(hasBody(body) ? body : { code: 0 })
+      reject(new Error(MSG_UNEXPECTED))
+    }
+
+    const onNoReply = (failure: HttpFailure): void => {
+      if (showError) errorToast({ code: 500 })
+      reject(failure)
+    }
+
+    httpRequest({
+      url: endpointConfig.baseUrl + path,
+      method: method.toUpperCase(),
+      data,
+      header,
+      timeout: REQUEST_TIMEOUT,
+    })
+      .then(onReply, onNoReply)
+      // a fault while handling the reply must still settle the caller
+      .catch(reject)
+  })
+}

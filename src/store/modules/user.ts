@@ -1,0 +1,179 @@
+// The signed-in user: sign-in actions, the user record and the plain sign-out.
+import type { ActionContext, Module } from 'vuex'
+import type { RootState } from '../index'
+import { $request, resetTokenStatus, type ResponseEnvelope } from '../../api/request'
+import { $requestPath } from '../../api'
+import { toast } from '../../platform/toast'
+import { getStorageSync, removeStorageSync, setStorageSync } from '../../platform/storage'
+import { reLaunch } from '../../platform/pageStack'
+
+/** 0 not applied, 1 in review, 2 approved, 3 rejected */
+export type CreatorState = 0 | 1 | 2 | 3
+
+export interface UserInfo {
+  user_id: number
+  nickname: string
+  avatar: string
+  phone: string
+  contentCreatorState: CreatorState
+  productCreatorState: CreatorState
+  admin_url: string
+  remind: { orderRemindCount: number; shopRemindCount: number }
+  description?: string
+  birthday?: string
+  birth_place?: string
+  birth_code?: string[] | string
+}
+
+export interface UserState {
+  loginFlag: boolean
+  userInfo: UserInfo | null
+}
+
+interface Tokens {
+  access_token?: string
+  refresh_token?: string
+}
+
+export interface LoginForm {
+  username: string
+  password: string
+}
+
+export interface SmsLoginForm {
+  phone: string
+  captcha: string
+}
+
+export interface RegisterForm {
+  phone: string
+  captcha: string
+  password: string
+  inviteCode: string
+}
+
+export interface ResetPasswordForm {
+  phone: string
+  captcha: string
+  password: string
+}
+
+interface SignInRoute {
+  key: 'getLogin' | 'getSms' | 'getRegister' | 'getReset'
+  contentType: string
+  success: string
+  failure: string
+  log: string
+}
+
+const FORM_ENCODED = 'application/x-www-form-urlencoded'
+const JSON_TYPE = 'application/json'
+const HOME_TAB = '/pages/tabbar/homePage'
+const RELAUNCH_DELAY = 500
+
+const ROUTES = {
+  USER_LOGIN: { key: 'getLogin', contentType: FORM_ENCODED, success: '登录成功', failure: '登录失败，请重试', log: '登录失败:' },
+  USER_SMSLOGIN: { key: 'getSms', contentType: JSON_TYPE, success: '登录成功', failure: '登录失败，请重试', log: '验证码登录失败:' },
+  USER_REGISTER: { key: 'getRegister', contentType: JSON_TYPE, success: '注册成功', failure: '注册失败，请重试', log: '注册失败:' },
+  USER_FORGOTPASSWORD: { key: 'getReset', contentType: JSON_TYPE, success: '修改成功', failure: '操作失败，请重试', log: '重置密码失败:' },
+} satisfies Record<string, SignInRoute>
+
+type Context = ActionContext<UserState, RootState>
+
+// Only the newest user-record request may write; an older reply must not overwrite a newer one.
+let userInfoRequest = 0
+
+async function signIn(context: Context, route: SignInRoute, form: Record<string, any>): Promise<void> {
+  // a failed refresh of an earlier session would otherwise refuse this request
+  resetTokenStatus()
+  let reply: ResponseEnvelope<Tokens>
+  try {
+    reply = await $request<Tokens>($requestPath[route.key], 'POST', form, route.contentType)
+  } catch (error) {
+    console.error(route.log, error)
+    toast(route.failure)
+    return
+  }
+  if (reply?.code !== 200) {
+    toast(reply?.msg || route.failure)
+    return
+  }
+  const accessToken = reply.data?.access_token
+  if (typeof accessToken !== 'string' || accessToken === '') {
+    // a success without a token would leave the user signed in with nothing to send
+    console.error(route.log, reply)
+    toast(route.failure)
+    return
+  }
+  context.commit('updateLoginFlag', true)
+  setStorageSync('token', accessToken)
+  setStorageSync('refresh_token', reply.data.refresh_token ?? '')
+  void context.dispatch('USER_INFO')
+  toast(route.success)
+  setTimeout(() => {
+    void context.dispatch('chat/connectSocketInit', null, { root: true })
+    void reLaunch(HOME_TAB)
+  }, RELAUNCH_DELAY)
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export const user: Module<UserState, RootState> = {
+  namespaced: true,
+  state: () => ({
+    loginFlag: false,
+    userInfo: null,
+  }),
+  mutations: {
+    updateLoginFlag(state, flag: boolean) {
+      state.loginFlag = flag
+    },
+    updateUserInfo(state, info: UserInfo | null) {
+      state.userInfo = info
+    },
+  },
+  actions: {
+    USER_LOGIN(context, form: LoginForm) {
+      return signIn(context, ROUTES.USER_LOGIN, form)
+    },
+    USER_SMSLOGIN(context, form: SmsLoginForm) {
+      return signIn(context, ROUTES.USER_SMSLOGIN, form)
+    },
+    USER_REGISTER(context, form: RegisterForm) {
+      return signIn(context, ROUTES.USER_REGISTER, form)
+    },
+    USER_FORGOTPASSWORD(context, form: ResetPasswordForm) {
+      return signIn(context, ROUTES.USER_FORGOTPASSWORD, form)
+    },
+    async USER_INFO({ commit }) {
+      const request = ++userInfoRequest
+      let reply: ResponseEnvelope<UserInfo>
+      try {
+        reply = await $request<UserInfo>($requestPath.getUserInfo, 'GET')
+      } catch (error) {
+        // the request layer has already told the user
+        console.error('获取基本信息失败:', error)
+        return
+      }
+      if (request !== userInfoRequest) return
+      // signed out while the reply was on its way
+      if (!getStorageSync('token')) return
+      if (reply?.code !== 200 || !isRecord(reply.data)) return
+      commit('updateUserInfo', reply.data)
+      setStorageSync('userInfo', reply.data)
+      commit('chat/setImUserId', reply.data.user_id, { root: true })
+    },
+    LOGOUT({ commit }) {
+      resetTokenStatus()
+      commit('updateLoginFlag', false)
+      commit('updateUserInfo', null)
+      removeStorageSync('token')
+      removeStorageSync('refresh_token')
+      removeStorageSync('userInfo')
+      commit('chat/removeWebsocket', null, { root: true })
+      void reLaunch('/pages/login/login')
+    },
+  },
+}

@@ -1,0 +1,90 @@
+// A scripted stand-in for the HTTP client and helpers to watch requests settle.
+import { vi, type Mock } from 'vitest'
+
+export interface SentRequest {
+  url: string
+  /** the url without the base address */
+  path: string
+  method: string
+  data: any
+  header: Record<string, string>
+  timeout?: number
+  reply: (statusCode: number, body: unknown) => void
+  drop: (errMsg?: string) => void
+}
+
+export interface Tracked<T = unknown> {
+  state: 'pending' | 'resolved' | 'rejected'
+  value?: T
+  reason?: any
+}
+
+export function track<T>(promise: Promise<T>): Tracked<T> {
+  const tracked: Tracked<T> = { state: 'pending' }
+  promise.then(
+    (value) => Object.assign(tracked, { state: 'resolved', value }),
+    (reason) => Object.assign(tracked, { state: 'rejected', reason }),
+  )
+  return tracked
+}
+
+/** Lets every chained promise run; the request layer hops through a few of them per reply. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 50; i++) await Promise.resolve()
+}
+
+/** Loads the request layer afresh (its state lives in the module) with the mocked platform. */
+export async function loadRequestLayer() {
+  vi.resetModules()
+  const http = await import('../../../src/platform/http')
+  const toastModule = await import('../../../src/platform/toast')
+  const pageStack = await import('../../../src/platform/pageStack')
+  const storeModule = await import('../../../src/store')
+  const storage = await import('../../../src/platform/storage')
+  const { endpointConfig } = await import('../../../src/endpointConfig')
+  const request = await import('../../../src/api/request')
+  const { $requestPath } = await import('../../../src/api')
+
+  // mocked modules outlive resetModules: start each test with fresh calls and implementations
+  const mocks = [http.httpRequest, toastModule.toast, toastModule.showModal, pageStack.getCurrentPages, pageStack.reLaunch, storeModule.store.commit]
+  for (const mock of mocks as unknown as Mock[]) mock.mockReset()
+
+  const sent: SentRequest[] = []
+  const httpRequest = http.httpRequest as unknown as Mock
+  httpRequest.mockImplementation(
+    (options: { url: string; method: string; data: any; header: Record<string, string>; timeout?: number }) =>
+      new Promise((resolve, reject) => {
+        sent.push({
+          ...options,
+          header: { ...options.header },
+          path: options.url.slice(endpointConfig.baseUrl.length),
+          reply: (statusCode, body) => resolve({ statusCode, data: body, header: {} }),
+          drop: (errMsg = 'request:fail timeout') => reject({ errMsg }),
+        })
+      }),
+  )
+
+  return {
+    ...request,
+    $requestPath,
+    sent,
+    httpRequest,
+    toast: toastModule.toast as unknown as Mock,
+    getCurrentPages: pageStack.getCurrentPages as unknown as Mock,
+    reLaunch: pageStack.reLaunch as unknown as Mock,
+    commit: storeModule.store.commit as unknown as Mock,
+    storage,
+  }
+}
+
+/** mulberry32: a tiny seeded generator, so that a random run can be repeated. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0
+    let t = state
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
