@@ -40,9 +40,19 @@ test('the tab bar shows under the tab pages, with the centre button between åŠ¨æ
   await expect(bar.locator('[data-index="0"]')).toHaveCSS('color', 'rgb(87, 91, 102)')
 })
 
-test('the toolbox shows no tab bar and back returns to the home tab', async ({ page }) => {
-  await page.goto('/pages/tabbar/tool')
+test('the centre button pushes the toolbox without a tab bar, and back returns to the home tab', async ({ page }) => {
+  await page.goto('/pages/tabbar/homePage')
+  await page.locator('.app-tab-bar__mid').click()
+  await expect(page).toHaveURL(/\/pages\/tabbar\/tool$/)
   await expect(page.locator('[data-page="pages/tabbar/tool"]')).toBeVisible()
+  await expect(page.locator('.app-tab-bar')).toHaveCount(0)
+  await page.goBack()
+  await expect(page).toHaveURL(/\/pages\/tabbar\/homePage$/)
+  await expect(page.locator('.app-tab-bar')).toBeVisible()
+})
+
+test('the toolbox opened on its own goes back to the home tab', async ({ page }) => {
+  await page.goto('/pages/tabbar/tool')
   await expect(page.locator('.app-tab-bar')).toHaveCount(0)
   await page.goBack()
   await expect(page).toHaveURL(/\/pages\/tabbar\/homePage$/)
