@@ -1,0 +1,331 @@
+import { nextTick } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountPage } from './mountPage'
+import PswLogin from '../../../src/pages/login/pswLogin.vue'
+import CatchLogin from '../../../src/pages/login/catchLogin.vue'
+import Register from '../../../src/pages/login/register.vue'
+import ForgotPassword from '../../../src/pages/login/forgotPassword.vue'
+import { $request, resetTokenStatus } from '../../../src/api/request'
+import { $requestPath } from '../../../src/api'
+import { toast, showLoading, hideLoading } from '../../../src/platform/toast'
+import { navigateTo, reLaunch } from '../../../src/platform/pageStack'
+import { getStorageSync } from '../../../src/platform/storage'
+import { createAppStore, type AppStore } from '../../../src/store'
+
+vi.mock('../../../src/api/request', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  $request: vi.fn(),
+  resetTokenStatus: vi.fn(),
+}))
+vi.mock('../../../src/platform/toast', () => ({
+  toast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  showModal: vi.fn(async () => true),
+}))
+vi.mock('../../../src/platform/pageStack', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  navigateTo: vi.fn(() => Promise.resolve()),
+  navigateBack: vi.fn(() => Promise.resolve()),
+  reLaunch: vi.fn(() => Promise.resolve()),
+}))
+
+const request = vi.mocked($request)
+const toastMock = vi.mocked(toast)
+
+let store: AppStore
+let dispatch: ReturnType<typeof vi.fn>
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  request.mockReset()
+  request.mockImplementation(() => new Promise(() => {}))
+  vi.mocked(resetTokenStatus).mockReset()
+  toastMock.mockReset()
+  vi.mocked(showLoading).mockReset()
+  vi.mocked(hideLoading).mockReset()
+  vi.mocked(navigateTo).mockClear()
+  vi.mocked(reLaunch).mockClear()
+  store = createAppStore()
+  dispatch = vi.fn(() => Promise.resolve())
+  store.dispatch = dispatch as unknown as AppStore['dispatch']
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+function field(wrapper: VueWrapper, placeholder: string) {
+  const input = wrapper.find(`input[placeholder="${placeholder}"]`)
+  if (!input.exists()) throw new Error(`no field "${placeholder}"`)
+  return input
+}
+
+async function fill(wrapper: VueWrapper, values: Record<string, string>, tick = false): Promise<void> {
+  for (const [placeholder, value] of Object.entries(values)) await field(wrapper, placeholder).setValue(value)
+  if (tick) await wrapper.find('.credential-layout__agreement').trigger('click')
+}
+
+async function submit(wrapper: VueWrapper): Promise<void> {
+  await wrapper.find('.credential-layout__submit').trigger('click')
+  await nextTick()
+}
+
+const PHONE = '请输入手机号'
+const PASSWORD = '请输入密码'
+const AGAIN = '请再次输入密码'
+const CODE = '请输入验证码'
+const INVITE = '邀请码(非必填)'
+const AGREE = '请阅读并同意用户协议'
+
+/** [case, field values, agreement ticked, the one toast] */
+type CheckCase = [string, Record<string, string>, boolean, string]
+
+function expectRefused(message: string): void {
+  expect(toastMock).toHaveBeenCalledExactlyOnceWith(message, 1000)
+  expect(dispatch).not.toHaveBeenCalled()
+}
+
+describe('pswLogin checks', () => {
+  const full = { [PHONE]: '13800138000', [PASSWORD]: 'helan2024' }
+  it.each<CheckCase>([
+    ['nothing filled', {}, true, '请输入手机号'],
+    ['a phone of blanks', { ...full, [PHONE]: '   ' }, true, '请输入手机号'],
+    ['no password', { [PHONE]: '13800138000' }, true, '请输入密码'],
+    ['the password "null"', { ...full, [PASSWORD]: 'null' }, true, '请输入密码'],
+    ['the password of blanks', { ...full, [PASSWORD]: '  ' }, true, '请输入密码'],
+    ['the agreement unticked', full, false, AGREE],
+  ])('%s', async (_name, values, tick, message) => {
+    const { wrapper } = mountPage(PswLogin, 'pages/login/pswLogin', store)
+    await fill(wrapper, values, tick)
+    await submit(wrapper)
+    expectRefused(message)
+  })
+
+  it('dispatches the phone number as username with the password', async () => {
+    const { wrapper } = mountPage(PswLogin, 'pages/login/pswLogin', store)
+    await fill(wrapper, full, true)
+    await submit(wrapper)
+    expect(toastMock).not.toHaveBeenCalled()
+    expect(dispatch).toHaveBeenCalledExactlyOnceWith('user/USER_LOGIN', { username: '13800138000', password: 'helan2024' })
+  })
+
+  it('opens the password reset from "立即修改"', async () => {
+    const { wrapper } = mountPage(PswLogin, 'pages/login/pswLogin', store)
+    await wrapper.find('.psw-login__forgot').trigger('click')
+    expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/login/forgotPassword')
+  })
+})
+
+describe('catchLogin checks', () => {
+  const full = { [PHONE]: '13800138000', [CODE]: '246810' }
+  it.each<CheckCase>([
+    ['nothing filled', {}, true, '请输入手机号'],
+    ['the phone "undefined"', { ...full, [PHONE]: 'undefined' }, true, '请输入手机号'],
+    ['no code', { [PHONE]: '13800138000' }, true, '请输入验证码'],
+    ['the agreement unticked', full, false, AGREE],
+  ])('%s', async (_name, values, tick, message) => {
+    const { wrapper } = mountPage(CatchLogin, 'pages/login/catchLogin', store)
+    await fill(wrapper, values, tick)
+    await submit(wrapper)
+    expectRefused(message)
+  })
+
+  it('dispatches phone and code', async () => {
+    const { wrapper } = mountPage(CatchLogin, 'pages/login/catchLogin', store)
+    await fill(wrapper, full, true)
+    await submit(wrapper)
+    expect(dispatch).toHaveBeenCalledExactlyOnceWith('user/USER_SMSLOGIN', { phone: '13800138000', captcha: '246810' })
+  })
+})
+
+describe('register checks', () => {
+  const full = { [PHONE]: '13700137000', [PASSWORD]: 'secret1', [CODE]: '246810' }
+  it.each<CheckCase>([
+    ['nothing filled', {}, true, '请输入手机号'],
+    // the code is checked before the password, whatever the order on screen
+    ['neither code nor password', { [PHONE]: '13700137000' }, true, '请输入短信验证码'],
+    ['a code of blanks', { ...full, [CODE]: ' ' }, true, '请输入短信验证码'],
+    ['no password', { [PHONE]: '13700137000', [CODE]: '246810' }, true, '请输入密码'],
+    ['the agreement unticked', full, false, AGREE],
+  ])('%s', async (_name, values, tick, message) => {
+    const { wrapper } = mountPage(Register, 'pages/login/register', store)
+    await fill(wrapper, values, tick)
+    await submit(wrapper)
+    expectRefused(message)
+  })
+
+  it('sends inviteCode null while the field was never typed in, even after focus and blur', async () => {
+    const { wrapper } = mountPage(Register, 'pages/login/register', store)
+    await fill(wrapper, full, true)
+    await field(wrapper, INVITE).trigger('focus')
+    await field(wrapper, INVITE).trigger('blur')
+    await submit(wrapper)
+    expect(dispatch).toHaveBeenCalledExactlyOnceWith('user/USER_REGISTER', {
+      phone: '13700137000',
+      captcha: '246810',
+      password: 'secret1',
+      inviteCode: null,
+    })
+  })
+
+  it.each([
+    ['as typed', ['HL10001'], 'HL10001'],
+    ['as the empty text once typed and erased', ['H', ''], ''],
+  ])('sends an invite code %s', async (_name, typed, sent) => {
+    const { wrapper } = mountPage(Register, 'pages/login/register', store)
+    await fill(wrapper, full, true)
+    for (const value of typed) await field(wrapper, INVITE).setValue(value)
+    await submit(wrapper)
+    expect(dispatch.mock.calls[0][1]).toMatchObject({ inviteCode: sent })
+  })
+})
+
+describe('forgotPassword checks', () => {
+  const full = { [PHONE]: '13800138000', [PASSWORD]: 'newpass1', [AGAIN]: 'newpass1', [CODE]: '246810' }
+  it.each<CheckCase>([
+    ['nothing filled', {}, true, '请输入手机号'],
+    ['no password', { [PHONE]: '13800138000', [AGAIN]: 'x', [CODE]: '1' }, true, '请输入密码'],
+    ['no repeated password', { [PHONE]: '13800138000', [PASSWORD]: 'newpass1', [CODE]: '1' }, true, '请再次输入密码'],
+    // a mismatch is reported before the empty code
+    ['a mismatch and no code', { [PHONE]: '13800138000', [PASSWORD]: 'newpass1', [AGAIN]: 'newpass2' }, true, '两次密码不一致,请重新输入'],
+    ['passwords that differ by a blank', { ...full, [AGAIN]: 'newpass1 ' }, true, '两次密码不一致,请重新输入'],
+    ['no code', { ...full, [CODE]: '' }, true, '请输入短信验证码'],
+    ['the agreement unticked', full, false, AGREE],
+  ])('%s', async (_name, values, tick, message) => {
+    const { wrapper } = mountPage(ForgotPassword, 'pages/login/forgotPassword', store)
+    await fill(wrapper, values, tick)
+    await submit(wrapper)
+    expectRefused(message)
+  })
+
+  it('dispatches phone, code and password; the repeated password stays on the page', async () => {
+    const { wrapper } = mountPage(ForgotPassword, 'pages/login/forgotPassword', store)
+    await fill(wrapper, full, true)
+    await submit(wrapper)
+    expect(dispatch).toHaveBeenCalledExactlyOnceWith('user/USER_FORGOTPASSWORD', {
+      phone: '13800138000',
+      captcha: '246810',
+      password: 'newpass1',
+    })
+  })
+})
+
+describe('agreement line', () => {
+  it('toggles from the box or the words, not from the two titles, which open the agreements', async () => {
+    const { wrapper } = mountPage(PswLogin, 'pages/login/pswLogin', store)
+    const box = () => wrapper.find('.van-checkbox__icon')
+    expect(box().classes()).not.toContain('van-checkbox__icon--checked')
+
+    await wrapper.find('.van-checkbox').trigger('click')
+    expect(box().classes()).toContain('van-checkbox__icon--checked')
+
+    const [userAgreement, privacy] = wrapper.findAll('.credential-layout__link')
+    await userAgreement.trigger('click')
+    await privacy.trigger('click')
+    expect(navigateTo).toHaveBeenNthCalledWith(1, '/pages/my/protocol?file_type=1')
+    expect(navigateTo).toHaveBeenNthCalledWith(2, '/pages/my/protocol?file_type=0')
+    expect(box().classes()).toContain('van-checkbox__icon--checked')
+
+    await wrapper.find('.credential-layout__agreement').trigger('click')
+    expect(box().classes()).not.toContain('van-checkbox__icon--checked')
+  })
+})
+
+describe.each([
+  ['catchLogin', CatchLogin],
+  ['register', Register],
+  ['forgotPassword', ForgotPassword],
+])('%s code button', (name, page) => {
+  const codeButton = (wrapper: VueWrapper) => wrapper.find('.code-button')
+
+  function mountForm() {
+    return mountPage(page, `pages/login/${name}`, store).wrapper
+  }
+
+  it('asks for the phone first and sends nothing without it', async () => {
+    const wrapper = mountForm()
+    expect(codeButton(wrapper).text()).toBe('获取验证码')
+    await field(wrapper, PHONE).setValue('   ')
+    await codeButton(wrapper).trigger('click')
+    expect(toastMock).toHaveBeenCalledExactlyOnceWith('请填写手机号', 1000)
+    expect(request).not.toHaveBeenCalled()
+    expect(showLoading).not.toHaveBeenCalled()
+  })
+
+  it('clears the signed-out state, sends the phone, then counts down until a new code may be asked for', async () => {
+    request.mockResolvedValue({ code: 200, msg: '验证码已发送', data: null })
+    const wrapper = mountForm()
+    await field(wrapper, PHONE).setValue('13800138000')
+    await codeButton(wrapper).trigger('click')
+    await flushPromises()
+
+    expect(showLoading).toHaveBeenCalledExactlyOnceWith('正在获取验证码')
+    expect(request).toHaveBeenCalledExactlyOnceWith($requestPath.getCaptcha, 'GET', { phone: '13800138000' })
+    expect(vi.mocked(resetTokenStatus).mock.invocationCallOrder[0]).toBeLessThan(request.mock.invocationCallOrder[0])
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(toastMock).toHaveBeenCalledExactlyOnceWith('验证码已发送', 1000)
+    expect(codeButton(wrapper).text()).toBe('60s后重新获取')
+
+    // while counting, even an empty phone gets the countdown's answer
+    await field(wrapper, PHONE).setValue('')
+    await codeButton(wrapper).trigger('click')
+    expect(toastMock).toHaveBeenLastCalledWith('倒计时结束后再发送', 1000)
+    expect(request).toHaveBeenCalledTimes(1)
+
+    vi.advanceTimersByTime(59_000)
+    await nextTick()
+    expect(codeButton(wrapper).text()).toBe('1s后重新获取')
+    expect(toastMock).not.toHaveBeenCalledWith('倒计时结束', 1000)
+
+    vi.advanceTimersByTime(1000)
+    await nextTick()
+    expect(codeButton(wrapper).text()).toBe('重新获取')
+    expect(toastMock).toHaveBeenLastCalledWith('倒计时结束', 1000)
+
+    await field(wrapper, PHONE).setValue('13800138000')
+    await codeButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(request).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['a refusal by the server', () => Promise.resolve({ code: 1006, msg: '手机号格式不正确', data: null }), ['发送验证码频繁，请稍后再试']],
+    ['no reply', () => Promise.reject({ errMsg: 'request:fail timeout' }), []],
+  ])('after %s closes the indicator and stays idle', async (_name, reply, toasts) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    request.mockImplementation(reply as () => Promise<any>)
+    const wrapper = mountForm()
+    await field(wrapper, PHONE).setValue('13800138000')
+    await codeButton(wrapper).trigger('click')
+    await flushPromises()
+
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(toastMock.mock.calls.map(([text]) => text)).toEqual(toasts)
+    expect(codeButton(wrapper).text()).toBe('获取验证码')
+
+    await codeButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(request).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('a sign-in the server refuses', () => {
+  it('shows the reply message, stores nothing and leaves the form filled for another try', async () => {
+    const real = createAppStore()
+    request.mockResolvedValue({ code: 1001, msg: '账号或密码错误', data: null })
+    const { wrapper } = mountPage(PswLogin, 'pages/login/pswLogin', real)
+    await fill(wrapper, { [PHONE]: '13800138000', [PASSWORD]: 'wrong' }, true)
+    await submit(wrapper)
+    await flushPromises()
+    vi.advanceTimersByTime(2000)
+
+    expect(request).toHaveBeenCalledExactlyOnceWith($requestPath.getLogin, 'POST', { username: '13800138000', password: 'wrong' }, 'application/x-www-form-urlencoded')
+    expect(toastMock).toHaveBeenCalledExactlyOnceWith('账号或密码错误')
+    expect(getStorageSync('token')).toBe('')
+    expect(reLaunch).not.toHaveBeenCalled()
+    expect((field(wrapper, PHONE).element as HTMLInputElement).value).toBe('13800138000')
+    expect((field(wrapper, PASSWORD).element as HTMLInputElement).value).toBe('wrong')
+  })
+})
