@@ -1,4 +1,5 @@
 // The two sockets of the app: private messages ("/wss/message") and AI answers ("/wss/liushi").
+import { randomBytes } from 'node:crypto'
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, WebSocket, type RawData } from 'ws'
@@ -17,6 +18,9 @@ export const MAX_MESSAGE_LENGTH = 2000
 interface MessageClient {
   ws: WebSocket
   userId: number
+  /** announced in the "init" frame; the app binds it to its user */
+  clientId: string
+  bound: boolean
   origin: string
   pingTimer: ReturnType<typeof setInterval>
 }
@@ -26,7 +30,11 @@ export interface SocketCounts {
   message: Record<string, number>
   /** open answer sockets by conversation id */
   liushi: Record<string, number>
+  /** open message sockets whose client id the app has bound, by user id */
+  bound: Record<string, number>
 }
+
+export type BindResult = 'bound' | 'unknown' | 'foreign'
 
 export interface SocketHubOptions {
   pingIntervalMs?: number
@@ -91,12 +99,27 @@ export class SocketHub {
     return delivered
   }
 
+  /** Binds a connection's client id to its user; only the connection's own account may do so. */
+  bindClient(clientId: string, userId: number): BindResult {
+    for (const client of this.messageClients) {
+      if (client.clientId !== clientId) continue
+      if (client.userId !== userId) return 'foreign'
+      client.bound = true
+      return 'bound'
+    }
+    return 'unknown'
+  }
+
   counts(): SocketCounts {
     const message: Record<string, number> = {}
-    for (const client of this.messageClients) message[client.userId] = (message[client.userId] ?? 0) + 1
+    const bound: Record<string, number> = {}
+    for (const client of this.messageClients) {
+      message[client.userId] = (message[client.userId] ?? 0) + 1
+      if (client.bound) bound[client.userId] = (bound[client.userId] ?? 0) + 1
+    }
     const liushi: Record<string, number> = {}
     for (const [id, set] of this.answerClients) liushi[id] = set.size
-    return { message, liushi }
+    return { message, liushi, bound }
   }
 
   closeUser(userId: number, code: number, reason: string): void {
@@ -129,6 +152,8 @@ export class SocketHub {
     const client: MessageClient = {
       ws,
       userId: check.userId,
+      clientId: randomBytes(8).toString('hex'),
+      bound: false,
       origin: requestOrigin(req, this.options.fallbackOrigin),
       pingTimer: setInterval(() => {
         if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(messageFrames.ping()))
@@ -142,6 +167,7 @@ export class SocketHub {
     ws.on('error', () => ws.terminate())
     ws.on('message', (data) => this.onMessageFrame(client, data))
     ws.send(GREETING)
+    ws.send(JSON.stringify(messageFrames.init(client.clientId)))
   }
 
   private onMessageFrame(client: MessageClient, data: RawData): void {

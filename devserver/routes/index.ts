@@ -2,6 +2,7 @@
 import type { Router } from '../router'
 import { registerAboutRoutes } from './about'
 import { registerAccountRoutes } from './account'
+import { registerChatRoutes } from './chat'
 import { registerCommonRoutes } from './common'
 import { registerFileRoutes } from './file'
 
@@ -10,4 +11,5 @@ export function registerApiRoutes(router: Router): void {
   registerAboutRoutes(router)
   registerCommonRoutes(router)
   registerFileRoutes(router)
+  registerChatRoutes(router)
 }

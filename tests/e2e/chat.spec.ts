@@ -1,0 +1,123 @@
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+
+const ACCOUNT = { username: '13800138000', password: 'helan2024' }
+const USER_ID = 10001
+const PEER_ID = 10002
+const API = '/helantang'
+const ZERO = { likes: 0, replyToMe: 0, privateMessage: 0, systemMessage: 0 }
+
+interface SocketCounts {
+  message: Record<string, number>
+  bound: Record<string, number>
+}
+
+async function data<T>(response: Awaited<ReturnType<APIRequestContext['get']>>): Promise<T> {
+  expect(response.ok()).toBe(true)
+  return ((await response.json()) as { data: T }).data
+}
+
+async function signInByApi(request: APIRequestContext) {
+  const tokens = await data<{ access_token: string; refresh_token: string }>(await request.post(`${API}/user/login`, { data: ACCOUNT }))
+  const auth = { Authorization: `Bearer ${tokens.access_token}` }
+  const userInfo = await data<Record<string, unknown>>(await request.get(`${API}/user/current_user`, { headers: auth }))
+  // the seeded conversation has unread messages; read them so that only the test raises the red dot
+  const history = await data<{ history_messages: Array<{ id: number; is_read: number; isMe: boolean }> }>(
+    await request.get(`${API}/user/history_messages`, { headers: auth, params: { user_id: PEER_ID, page: 1, size: 50 } }),
+  )
+  const unread = history.history_messages.filter((m) => !m.isMe && m.is_read === 0)
+  await request.post(`${API}/user/message_read`, { headers: auth, data: { is_group: 0, toContactId: PEER_ID, messages: unread, fromUser: USER_ID } })
+  return { tokens, userInfo }
+}
+
+async function sockets(request: APIRequestContext): Promise<SocketCounts> {
+  return data<SocketCounts>(await request.get('/__control/sockets'))
+}
+
+async function push(request: APIRequestContext, frame: Record<string, unknown>): Promise<number> {
+  return (await data<{ delivered: number }>(await request.post('/__control/push', { data: { user_id: USER_ID, frame } }))).delivered
+}
+
+async function scriptUnread(request: APIRequestContext, body: unknown): Promise<void> {
+  await data(await request.post('/__control/script', { data: { method: 'GET', path: '/user/unread_count', times: 1, reply: { body } } }))
+}
+
+async function openSignedIn(page: Page, request: APIRequestContext): Promise<void> {
+  const { tokens, userInfo } = await signInByApi(request)
+  await page.addInitScript(
+    ({ tokens, userInfo }) => {
+      // once per tab: a reload after the sign-out must find the storage the app left
+      if (sessionStorage.getItem('e2e:seeded')) return
+      sessionStorage.setItem('e2e:seeded', '1')
+      localStorage.setItem('hlt:privacyConsent', '1')
+      localStorage.setItem('hlt:launchFlag', 'true')
+      localStorage.setItem('hlt:token', JSON.stringify(tokens.access_token))
+      localStorage.setItem('hlt:refresh_token', JSON.stringify(tokens.refresh_token))
+      localStorage.setItem('hlt:userInfo', JSON.stringify(userInfo))
+    },
+    { tokens, userInfo },
+  )
+  await page.goto('/pages/tabbar/homePage')
+  await expect(page.locator('.app-tab-bar')).toBeVisible()
+  // connected at start-up and bound to the account, which needs the restored user id
+  await expect.poll(async () => (await sockets(request)).bound[USER_ID] ?? 0).toBe(1)
+  expect((await sockets(request)).message[USER_ID]).toBe(1)
+}
+
+const personDot = (page: Page) => page.locator('.app-tab-bar [data-index="3"] .van-badge--dot')
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__control/reset')
+})
+
+test('a like raises the red dot on 我的; a sign-out takes it away and closes the socket', async ({ page, request }) => {
+  await openSignedIn(page, request)
+  await expect(personDot(page)).toHaveCount(0)
+
+  await scriptUnread(request, { code: 200, msg: 'ok', data: { ...ZERO, likes: 1 } })
+  expect(await push(request, { type: 'like' })).toBe(1)
+  await expect(personDot(page)).toBeVisible()
+  await expect(page.locator('.app-tab-bar [data-index="0"] .van-badge--dot')).toHaveCount(0)
+
+  // body code 400 signs out at once; the home tab stays on screen for the 1000 ms before the login page
+  const dotGoneOnHome = page.waitForFunction(
+    () => {
+      const bar = document.querySelector('.app-tab-bar')
+      return !!bar && !bar.querySelector('[data-index="3"] .van-badge--dot')
+    },
+    null,
+    { polling: 'raf' },
+  )
+  await scriptUnread(request, { code: 400, msg: '账号状态异常', data: null })
+  expect(await push(request, { type: 'comment' })).toBe(1)
+  await dotGoneOnHome
+
+  await expect.poll(async () => (await sockets(request)).message[USER_ID] ?? 0).toBe(0)
+  await expect(page).toHaveURL(/\/pages\/login\/login$/)
+  expect(await page.evaluate(() => ['hlt:token', 'hlt:refresh_token', 'hlt:userInfo'].map((k) => localStorage.getItem(k)))).toEqual([null, null, null])
+})
+
+test('a failed token refresh signs out: login page, socket closed and not reconnected', async ({ page, request }) => {
+  await openSignedIn(page, request)
+
+  await data(await request.post('/__control/expire', { data: { all: true, refresh: true } }))
+  // the counter request the frame starts meets the expired token
+  expect(await push(request, { type: 'system' })).toBe(1)
+  await expect(page.locator('.van-toast')).toContainText('登录已过期，请重新登录')
+  await expect(page).toHaveURL(/\/pages\/login\/login$/)
+  await expect.poll(async () => (await sockets(request)).message[USER_ID] ?? 0).toBe(0)
+
+  // longer than the reconnect delay: a sign-out must not come back
+  await page.waitForTimeout(6000)
+  expect((await sockets(request)).message[USER_ID] ?? 0).toBe(0)
+  await expect(page.locator('.app-tab-bar')).toHaveCount(0)
+})
+
+test('a private message from the peer refreshes the lists and counters over the socket', async ({ page, request }) => {
+  await openSignedIn(page, request)
+  await request.delete('/__control/requests')
+
+  expect(await push(request, { type: 'update', username: '青禾', user_avatar: '', message_content: '在吗', sender_id: PEER_ID })).toBe(1)
+  for (const path of ['/user/private_messages', '/user/historyConversations', '/user/unread_count']) {
+    await expect.poll(async () => (await data<unknown[]>(await request.get('/__control/requests', { params: { path } }))).length).toBeGreaterThan(0)
+  }
+})

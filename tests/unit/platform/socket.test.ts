@@ -1,0 +1,65 @@
+import { connect, SOCKET_TIMEOUT } from '../../../src/platform/socket'
+
+class StubWebSocket {
+  static readonly CONNECTING = 0
+  static instances: StubWebSocket[] = []
+  readyState = 0
+  onopen: (() => void) | null = null
+  onmessage: ((event: { data: unknown }) => void) | null = null
+  onclose: ((event: { code: number; reason: string }) => void) | null = null
+  onerror: (() => void) | null = null
+  send = vi.fn()
+  close = vi.fn(() => {
+    this.readyState = 3
+    this.onclose?.({ code: 1006, reason: '' })
+  })
+  constructor(readonly url: string) {
+    StubWebSocket.instances.push(this)
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  StubWebSocket.instances = []
+  vi.stubGlobal('WebSocket', StubWebSocket)
+})
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
+
+describe('connect', () => {
+  it('hands text frames to its listeners and leaves binary frames out', () => {
+    const connection = connect('ws://host/wss/message?token=t')
+    const ws = StubWebSocket.instances[0]
+    const received = vi.fn()
+    connection.onMessage(received)
+    ws.onmessage?.({ data: '{"type":"ping"}' })
+    ws.onmessage?.({ data: new ArrayBuffer(2) })
+    expect(received.mock.calls).toEqual([[{ data: '{"type":"ping"}' }]])
+  })
+
+  it(`gives up a connection still connecting after ${SOCKET_TIMEOUT} ms, with a close notification`, () => {
+    const connection = connect('ws://host/x')
+    const closed = vi.fn()
+    connection.onClose(closed)
+    vi.advanceTimersByTime(SOCKET_TIMEOUT - 1)
+    expect(closed).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(closed).toHaveBeenCalledTimes(1)
+    expect(connection.readyState).toBe(3)
+  })
+
+  it('keeps a connection that opened in time', () => {
+    const connection = connect('ws://host/x')
+    const ws = StubWebSocket.instances[0]
+    const opened = vi.fn()
+    connection.onOpen(opened)
+    ws.readyState = 1
+    ws.onopen?.()
+    vi.advanceTimersByTime(SOCKET_TIMEOUT)
+    expect(opened).toHaveBeenCalledTimes(1)
+    expect(ws.close).not.toHaveBeenCalled()
+  })
+})
