@@ -15,6 +15,7 @@ function chromiumPath(): string | undefined {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8181)
+const galleryPort = Number(process.env.GALLERY_PORT ?? 8182)
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -36,12 +37,24 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: {
-    command: 'npx tsx devserver/main.ts',
-    url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), HOST: '127.0.0.1' },
-    reuseExistingServer: false,
-    timeout: 30000,
-    stdout: 'ignore',
-  },
+  webServer: [
+    {
+      command: 'npx tsx devserver/main.ts',
+      url: `http://127.0.0.1:${port}/`,
+      env: { PORT: String(port), HOST: '127.0.0.1' },
+      reuseExistingServer: false,
+      timeout: 30000,
+      stdout: 'ignore',
+    },
+    {
+      // the test-only component gallery (tests/e2e/gallery), outside the app build; Vite
+      // refuses a second dev server of one project unless told otherwise
+      command: 'npx vite --config tests/e2e/gallery/vite.config.ts --bypass-lock',
+      url: `http://127.0.0.1:${galleryPort}/`,
+      env: { GALLERY_PORT: String(galleryPort), E2E_PORT: String(port) },
+      reuseExistingServer: false,
+      timeout: 60000,
+      stdout: 'ignore',
+    },
+  ],
 })

@@ -17,11 +17,14 @@ export interface EndpointConfig {
   cdnUrl: string
 }
 
+const baseUrl = env.VITE_API_BASE || `${origin()}/helantang`
+
 export const endpointConfig: Readonly<EndpointConfig> = Object.freeze({
-  baseUrl: env.VITE_API_BASE || `${origin()}/helantang`,
+  baseUrl,
   wsUrl: env.VITE_WS_BASE || `${socketOrigin()}/wss/message`,
   aiUrl: env.VITE_AI_WS_BASE || `${socketOrigin()}/wss/liushi`,
-  uploadUrl: env.VITE_UPLOAD_URL || `${origin()}/upload`,
+  // by default the server's own upload address, the one the app's uploads use
+  uploadUrl: env.VITE_UPLOAD_URL || `${baseUrl}/file`,
   cdnUrl: env.VITE_CDN_BASE || `${origin()}/minio-storage/system-default`,
 })
 

@@ -1,6 +1,28 @@
 // Components every page may place without importing them.
 import type { App } from 'vue'
+import Layer from './layer.vue'
+import CustomTabs from './CustomTabs.vue'
+import CustomImageBox from './CustomImageBox.vue'
+import CustomTop from './CustomTop.vue'
+import CustomLoginPopup from './CustomLoginPopup.vue'
+import CustomFirstLogin from './CustomFirstLogin.vue'
 
 export function registerGlobalComponents(app: App): void {
-  void app
+  app.component('layer', Layer)
+  app.component('CustomTabs', CustomTabs)
+  app.component('CustomImageBox', CustomImageBox)
+  app.component('CustomTop', CustomTop)
+  app.component('CustomLoginPopup', CustomLoginPopup)
+  app.component('CustomFirstLogin', CustomFirstLogin)
+}
+
+declare module 'vue' {
+  interface GlobalComponents {
+    layer: typeof Layer
+    CustomTabs: typeof CustomTabs
+    CustomImageBox: typeof CustomImageBox
+    CustomTop: typeof CustomTop
+    CustomLoginPopup: typeof CustomLoginPopup
+    CustomFirstLogin: typeof CustomFirstLogin
+  }
 }

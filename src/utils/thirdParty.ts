@@ -1,0 +1,77 @@
+// WeChat sign-in and payment in one call each.
+import { getWechatProvider, type AuthorizeResult, type WechatOrderInfo } from '../platform/wechat'
+import { showToast } from './index'
+
+export interface WechatPayParams {
+  appId: string
+  nonceStr: string
+  packageValue: string
+  partnerId: string
+  prepayId: string
+  timeStamp: string | number
+  sign: string
+}
+
+/** Failures are logged as JSON; an Error alone would print as "{}". */
+function asJson(failure: unknown): string {
+  if (failure instanceof Error) return JSON.stringify({ errMsg: failure.message })
+  try {
+    return JSON.stringify(failure) ?? String(failure)
+  } catch {
+    return String(failure)
+  }
+}
+
+/** Calls `callback` with the authorisation result on success only; a failure shows nothing. */
+export async function wechatLogin(callback: (result: AuthorizeResult) => void): Promise<void> {
+  const wechat = getWechatProvider()
+  let services
+  try {
+    services = await wechat.getOAuthServices()
+  } catch (error) {
+    console.error('getServices fail:', asJson(error))
+    return
+  }
+  if (!services?.length) {
+    console.log('无可用的登录授权服务')
+    return
+  }
+  const weixin = services.find((service) => service.id === 'weixin')
+  if (!weixin) {
+    console.log('没有微信登录授权服务')
+    return
+  }
+  let result: AuthorizeResult
+  try {
+    result = await wechat.authorize(weixin.id)
+  } catch (error) {
+    console.error('authorize fail:', asJson(error))
+    return
+  }
+  // the code goes to the server only, never to a log
+  callback(result)
+}
+
+export function toOrderInfo(params: WechatPayParams): WechatOrderInfo {
+  return {
+    appid: params.appId,
+    noncestr: params.nonceStr,
+    package: params.packageValue,
+    partnerid: params.partnerId,
+    prepayid: params.prepayId,
+    timestamp: params.timeStamp,
+    sign: params.sign,
+  }
+}
+
+/** Calls `callback` without arguments once the payment succeeded; a failure shows "支付失败". */
+export async function wechatPay(params: WechatPayParams, callback: () => void): Promise<void> {
+  try {
+    await getWechatProvider().requestPayment('wxpay', toOrderInfo(params))
+  } catch (error) {
+    showToast('支付失败')
+    console.error('支付失败', error)
+    return
+  }
+  callback()
+}
