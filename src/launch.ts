@@ -1,11 +1,20 @@
 // What happens when the app starts, before and after the first page opens.
-import { reLaunch, isRegisteredUrl, getEntryPath } from './platform/pageStack'
+import { reLaunch } from './platform/pageStack'
 import { bindBrowserHistory, launchAddress } from './platform/history'
+import { ensureConsent, launchTarget, startUpdateCheck } from './launchFlow'
+import { store } from './store'
+import { restoreSession } from './store/session'
 
-/** Opens the page the app was started at when it is registered, else the entry page. */
+/**
+ * After consent, opens the page the app was started at when it is registered, else the entry
+ * page (the first-run guide until it has been seen).
+ */
 export async function launch(): Promise<void> {
   const address = launchAddress()
-  const target = address && address !== '/' && isRegisteredUrl(address) ? address : getEntryPath()
-  await reLaunch(target)
+  await ensureConsent()
+  // the stored session is restored here, before the first page reads it
+  restoreSession(store)
+  await reLaunch(launchTarget(address))
   bindBrowserHistory()
+  void startUpdateCheck()
 }

@@ -1,7 +1,12 @@
 import { test, expect } from '@playwright/test'
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await request.post('/__control/reset')
+  // consent given and the first-run guide seen: these tests start where the app shell does
+  await page.addInitScript(() => {
+    localStorage.setItem('hlt:privacyConsent', '1')
+    localStorage.setItem('hlt:launchFlag', 'true')
+  })
 })
 
 test('opens at the login page and keeps the address on the top page', async ({ page }) => {

@@ -1,0 +1,71 @@
+// What stands between a start of the app and its first page: consent, the first-run guide,
+// and afterwards one update check.
+import { createApp } from 'vue'
+import ConsentPrompt from './components/ConsentPrompt.vue'
+import { getStorageSync, setStorageSync } from './platform/storage'
+import { getEntryPath, isRegisteredUrl } from './platform/pageStack'
+import { bindBrowserHistory } from './platform/history'
+import { parseUrl } from './platform/query'
+import { checkAppUpdate } from './platform/appUpdate'
+// the update facility is configured by the app's settings
+import './appConfig'
+
+export const CONSENT_KEY = 'privacyConsent'
+/** Version of the consent texts; a consent to another version does not count. */
+export const CONSENT_VERSION = 1
+export const LAUNCH_FLAG_KEY = 'launchFlag'
+export const GUIDE_PAGE = '/pages/guide/guide'
+
+export function hasConsent(): boolean {
+  return getStorageSync(CONSENT_KEY) === CONSENT_VERSION
+}
+
+/** True once "立即体验" has been tapped on this device. */
+export function hasSeenGuide(): boolean {
+  return getStorageSync(LAUNCH_FLAG_KEY) === true
+}
+
+/**
+ * Resolves once the user has consented, at once when that happened on an earlier launch.
+ * Until then the prompt stays up: there is no way past it but consent.
+ */
+export function ensureConsent(): Promise<void> {
+  if (hasConsent()) return Promise.resolve()
+  // the back key must not leave the app while the prompt is shown
+  bindBrowserHistory()
+  return new Promise((resolve) => {
+    const root = document.createElement('div')
+    root.className = 'consent-root'
+    document.body.appendChild(root)
+    const prompt = createApp(ConsentPrompt, {
+      onAgree() {
+        setStorageSync(CONSENT_KEY, CONSENT_VERSION)
+        prompt.unmount()
+        root.remove()
+        resolve()
+      },
+    })
+    prompt.mount(root)
+  })
+}
+
+/**
+ * The first page: the launch address when it is registered, else the entry page; until the
+ * guide has been seen it takes the entry page's place, and once seen it never opens again.
+ */
+export function launchTarget(address: string): string {
+  const entry = getEntryPath()
+  const wanted = address && address !== '/' && isRegisteredUrl(address) ? address : entry
+  const path = parseUrl(wanted).path
+  if (path === GUIDE_PAGE) return hasSeenGuide() ? entry : GUIDE_PAGE
+  if (path === parseUrl(entry).path && !hasSeenGuide()) return GUIDE_PAGE
+  return wanted
+}
+
+/** One update check per launch; its failure is the request layer's to tell. */
+export function startUpdateCheck(): Promise<void> {
+  return checkAppUpdate().then(
+    () => undefined,
+    (error: unknown) => console.error('检查更新失败:', error),
+  )
+}

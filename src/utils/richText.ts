@@ -1,0 +1,71 @@
+// Rich text from the server: Markdown rendered with raw HTML off, then sanitised. Every such
+// text goes through here, so a script or a "javascript:" link in it can never run.
+import DOMPurify from 'dompurify'
+import type { MarkdownIt } from 'markdown-it'
+import { isRegisteredUrl } from '../platform/pageStack'
+
+let renderer: Promise<MarkdownIt> | null = null
+
+/** markdown-it is heavy and only some pages show Markdown: it loads on first use. */
+function loadRenderer(): Promise<MarkdownIt> {
+  renderer ??= import('markdown-it').then(
+    ({ default: markdownIt }) => markdownIt({ html: false, linkify: true, breaks: true }),
+    (error: unknown) => {
+      // a chunk that failed to arrive is fetched again next time
+      renderer = null
+      throw error
+    },
+  )
+  return renderer
+}
+
+/** Links and pictures may point at the web, mail, the phone, or an address of the app itself. */
+const SAFE_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
+
+const EXTERNAL = /^https?:\/\//i
+
+function markExternalLink(node: Element): void {
+  if (node.tagName !== 'A') return
+  const href = node.getAttribute('href') ?? ''
+  // the web page opens beside the app and cannot reach back into it
+  if (EXTERNAL.test(href)) {
+    node.setAttribute('target', '_blank')
+    node.setAttribute('rel', 'noopener noreferrer')
+  }
+}
+
+/** Keeps the harmless part of an HTML text. */
+export function sanitizeHtml(html: string): string {
+  DOMPurify.addHook('afterSanitizeAttributes', markExternalLink)
+  try {
+    return DOMPurify.sanitize(html, {
+      USE_PROFILES: { html: true },
+      ALLOWED_URI_REGEXP: SAFE_URI,
+      FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option'],
+      FORBID_ATTR: ['style'],
+    })
+  } finally {
+    DOMPurify.removeHook('afterSanitizeAttributes', markExternalLink)
+  }
+}
+
+/** Markdown text to sanitised HTML; anything that is not text renders as nothing. */
+export async function renderMarkdown(source: unknown): Promise<string> {
+  if (typeof source !== 'string' || source === '') return ''
+  const markdown = await loadRenderer()
+  return sanitizeHtml(markdown.render(source))
+}
+
+export type LinkKind = 'page' | 'external' | 'mail' | 'inert'
+
+/**
+ * What a tap on a rendered link does: a registered page of the app opens inside it, a web,
+ * mail or phone address is left to the browser, anything else does nothing.
+ */
+export function linkKind(href: string | null | undefined): LinkKind {
+  const target = (href ?? '').trim()
+  if (EXTERNAL.test(target)) return 'external'
+  if (/^(mailto|tel):/i.test(target)) return 'mail'
+  if (target.startsWith('/pages/') && isRegisteredUrl(target)) return 'page'
+  return 'inert'
+}

@@ -1,0 +1,52 @@
+// Mounts a page as the page host does: its page entry with the query, the store, the global layout.
+import { mount } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { PAGE_ENTRY } from '../../../src/platform/pageHooks'
+import type { PageEntry } from '../../../src/platform/pageStack'
+import { createAppStore, storeKey, type AppStore } from '../../../src/store'
+import Layer from '../../../src/components/layer.vue'
+
+export function pageEntry(route: string, options: Record<string, string> = {}): PageEntry {
+  return {
+    id: 1,
+    route,
+    options,
+    config: {
+      path: '/' + route,
+      title: '',
+      statusBarStyle: 'dark',
+      background: '#F8F8F8',
+      quit: false,
+      tab: false,
+      component: () => Promise.reject(new Error('not loaded in tests')),
+    },
+    exposed: null,
+    state: 'live',
+    shown: true,
+    hooks: { show: [], hide: [], unload: [], backPress: [] },
+    swipeBack: true,
+  }
+}
+
+export function mountPage(
+  component: Component,
+  route: string,
+  options: { query?: Record<string, string>; store?: AppStore } = {},
+) {
+  const store = options.store ?? createAppStore()
+  const entry = pageEntry(route, options.query)
+  const wrapper = mount(component, {
+    attachTo: document.body,
+    global: {
+      plugins: [[store, storeKey]],
+      provide: { [PAGE_ENTRY as symbol]: entry },
+      components: { layer: Layer },
+    },
+  })
+  return { wrapper, store, entry, unload: () => entry.hooks.unload.forEach((fn) => fn()) }
+}
+
+/** Every chained promise runs; replies and renders hop through a few of them. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve()
+}
