@@ -112,6 +112,7 @@ export function createStandIn(options: StandInOptions): StandIn {
     }
     const token = bearerToken(req.headers.authorization)
     if (logged) {
+      const script = control.takeScript(method, path)
       control.record({
         method,
         path,
@@ -120,9 +121,8 @@ export function createStandIn(options: StandInOptions): StandIn {
         hasDeviceId: Boolean(req.headers['x-device-id']),
         contentType: String(req.headers['content-type'] ?? ''),
         bodyKeys: Object.keys(parsed.body),
-        scripted: false,
+        scripted: Boolean(script),
       })
-      const script = control.takeScript(method, path)
       if (script) {
         if (script.reply.delayMs) await delay(script.reply.delayMs)
         if (!isDelayOnly(script.reply)) return replyScripted(req, res, script)

@@ -12,9 +12,9 @@ import { restoreSession } from './store/session'
 export async function launch(): Promise<void> {
   const address = launchAddress()
   await ensureConsent()
-  // the stored session is restored here, before the first page reads it
-  restoreSession(store)
-  await reLaunch(launchTarget(address))
+  // the stored session is restored before the first page reads it
+  const signedIn = restoreSession(store)
+  await reLaunch(launchTarget(address, signedIn))
   bindBrowserHistory()
   void startUpdateCheck()
 }

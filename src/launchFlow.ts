@@ -3,7 +3,7 @@
 import { createApp } from 'vue'
 import ConsentPrompt from './components/ConsentPrompt.vue'
 import { getStorageSync, setStorageSync } from './platform/storage'
-import { getEntryPath, isRegisteredUrl } from './platform/pageStack'
+import { getEntryPath, getHomePath, isRegisteredUrl } from './platform/pageStack'
 import { bindBrowserHistory } from './platform/history'
 import { parseUrl } from './platform/query'
 import { checkAppUpdate } from './platform/appUpdate'
@@ -52,13 +52,16 @@ export function ensureConsent(): Promise<void> {
 /**
  * The first page: the launch address when it is registered, else the entry page; until the
  * guide has been seen it takes the entry page's place, and once seen it never opens again.
+ * A start without a page address while signed in goes to the home tab, not to the login page.
  */
-export function launchTarget(address: string): string {
+export function launchTarget(address: string, signedIn = false): string {
   const entry = getEntryPath()
-  const wanted = address && address !== '/' && isRegisteredUrl(address) ? address : entry
+  const explicit = Boolean(address && address !== '/' && isRegisteredUrl(address))
+  const wanted = explicit ? address : entry
   const path = parseUrl(wanted).path
   if (path === GUIDE_PAGE) return hasSeenGuide() ? entry : GUIDE_PAGE
   if (path === parseUrl(entry).path && !hasSeenGuide()) return GUIDE_PAGE
+  if (!explicit && signedIn) return getHomePath()
   return wanted
 }
 

@@ -243,6 +243,16 @@ describe('first-run guide', () => {
     expect(launchTarget(address)).toBe(target)
   })
 
+  it.each([
+    { name: 'a start at the root', address: '/', target: '/pages/tabbar/homePage' },
+    { name: 'an unregistered address', address: '/pages/nowhere', target: '/pages/tabbar/homePage' },
+    { name: 'a reload on the login page', address: LOGIN, target: LOGIN },
+    { name: 'a start at another page', address: '/pages/my/about', target: '/pages/my/about' },
+  ])('signed in, $name opens $target', ({ address, target }) => {
+    setStorageSync('launchFlag', true)
+    expect(launchTarget(address, true)).toBe(target)
+  })
+
   it('is shown once: after consent, then "立即体验" leads to the login page and it never opens again', async () => {
     await startLaunch()
     await tap('同意并接受')
