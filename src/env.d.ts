@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_AI_WS_BASE?: string
   readonly VITE_CDN_BASE?: string
   readonly VITE_UPLOAD_URL?: string
+  /** the customer-service number the service popup dials */
+  readonly VITE_SERVICE_PHONE?: string
 }
 
 interface ImportMeta {

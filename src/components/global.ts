@@ -6,6 +6,7 @@ import CustomImageBox from './CustomImageBox.vue'
 import CustomTop from './CustomTop.vue'
 import CustomLoginPopup from './CustomLoginPopup.vue'
 import CustomFirstLogin from './CustomFirstLogin.vue'
+import PagedList from './PagedList.vue'
 
 export function registerGlobalComponents(app: App): void {
   app.component('layer', Layer)
@@ -14,6 +15,7 @@ export function registerGlobalComponents(app: App): void {
   app.component('CustomTop', CustomTop)
   app.component('CustomLoginPopup', CustomLoginPopup)
   app.component('CustomFirstLogin', CustomFirstLogin)
+  app.component('PagedList', PagedList)
 }
 
 declare module 'vue' {
@@ -24,5 +26,6 @@ declare module 'vue' {
     CustomTop: typeof CustomTop
     CustomLoginPopup: typeof CustomLoginPopup
     CustomFirstLogin: typeof CustomFirstLogin
+    PagedList: typeof PagedList
   }
 }
