@@ -14,8 +14,11 @@ function requirePhone(value: unknown): string {
   return phone
 }
 
-function requireCaptcha(value: unknown): void {
-  if (text(value) !== SMS_CODE) throw new ApiError(ErrorCode.wrongCaptcha, '验证码错误')
+/** The phone number of a form that proves it with the SMS code. */
+function requireVerifiedPhone(body: Record<string, unknown>): string {
+  const phone = requirePhone(body.phone)
+  if (text(body.captcha) !== SMS_CODE) throw new ApiError(ErrorCode.wrongCaptcha, '验证码错误')
+  return phone
 }
 
 function requirePassword(value: unknown): string {
@@ -56,8 +59,7 @@ export function registerAccountRoutes(router: Router): void {
   router.post(
     '/user/login/sms',
     (ctx) => {
-      const phone = requirePhone(ctx.body.phone)
-      requireCaptcha(ctx.body.captcha)
+      const phone = requireVerifiedPhone(ctx.body)
       const user = ctx.services.state.findUserByPhone(phone)
       if (!user) throw new ApiError(ErrorCode.phoneNotRegistered, '该手机号未注册，请先注册')
       return signIn(ctx, user, '登录成功')
@@ -69,8 +71,7 @@ export function registerAccountRoutes(router: Router): void {
     '/user/register',
     (ctx) => {
       const { state } = ctx.services
-      const phone = requirePhone(ctx.body.phone)
-      requireCaptcha(ctx.body.captcha)
+      const phone = requireVerifiedPhone(ctx.body)
       const password = requirePassword(ctx.body.password)
       if (state.findUserByPhone(phone)) throw new ApiError(ErrorCode.phoneTaken, '该手机号已注册，请直接登录')
       // The app sends null for a field never touched and '' for one typed and erased.
@@ -91,8 +92,7 @@ export function registerAccountRoutes(router: Router): void {
     '/user/reset_password',
     (ctx) => {
       const { state } = ctx.services
-      const phone = requirePhone(ctx.body.phone)
-      requireCaptcha(ctx.body.captcha)
+      const phone = requireVerifiedPhone(ctx.body)
       const password = requirePassword(ctx.body.password)
       const user = state.findUserByPhone(phone)
       if (!user) throw new ApiError(ErrorCode.phoneNotRegistered, '该手机号未注册')
@@ -117,10 +117,8 @@ export function registerAccountRoutes(router: Router): void {
     '/user/login/one_click',
     (ctx) => {
       // The carrier's result cannot be checked here; any complete pair signs in the fixture account.
-      if (!text(ctx.query.access_token) || !text(ctx.query.openid)) {
-        throw new ApiError(ErrorCode.oneClickFailed, '一键登录失败，请使用其他方式登录')
-      }
-      const user = ctx.services.state.users.get(FIXTURE_ACCOUNT.user_id)
+      const complete = Boolean(text(ctx.query.access_token) && text(ctx.query.openid))
+      const user = complete ? ctx.services.state.users.get(FIXTURE_ACCOUNT.user_id) : undefined
       if (!user) throw new ApiError(ErrorCode.oneClickFailed, '一键登录失败，请使用其他方式登录')
       return signIn(ctx, user, '登录成功')
     },

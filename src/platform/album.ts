@@ -1,5 +1,6 @@
 // Saving a picture to the photo album. A browser has no album: the picture is fetched and
 // handed over as a download, which the phone keeps among its downloads or photos.
+import { followLink } from './link'
 
 export interface AlbumProvider {
   saveImageToPhotosAlbum(url: string, fileName: string): Promise<void>
@@ -22,15 +23,9 @@ export const browserAlbumProvider: AlbumProvider = {
     const blob = await response.blob()
     if (!blob.type.startsWith('image/')) throw new Error('saveImageToPhotosAlbum:fail not a picture')
     const objectUrl = URL.createObjectURL(blob)
-    const link = document.createElement('a')
-    link.href = objectUrl
-    link.download = fileName
-    link.style.display = 'none'
-    document.body.appendChild(link)
     try {
-      link.click()
+      followLink(objectUrl, fileName)
     } finally {
-      link.remove()
       // the download has its own copy once started
       setTimeout(() => URL.revokeObjectURL(objectUrl), 1000)
     }

@@ -1,4 +1,5 @@
 // Phone calls: a browser hands a tel: link to the phone's dialler.
+import { followLink } from './link'
 
 /** Keeps what a dialler understands; separators such as blanks and dashes are dropped. */
 export function dialableNumber(phoneNumber: string): string {
@@ -8,14 +9,6 @@ export function dialableNumber(phoneNumber: string): string {
 export function makePhoneCall(phoneNumber: string): Promise<void> {
   const number = dialableNumber(phoneNumber)
   if (!number) return Promise.reject(new Error('makePhoneCall:fail invalid phone number'))
-  const link = document.createElement('a')
-  link.href = `tel:${number}`
-  link.style.display = 'none'
-  document.body.appendChild(link)
-  try {
-    link.click()
-  } finally {
-    link.remove()
-  }
+  followLink(`tel:${number}`)
   return Promise.resolve()
 }

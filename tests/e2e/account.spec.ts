@@ -1,48 +1,18 @@
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { test, expect, type Page } from '@playwright/test'
+import { PASSWORD, PHONE, presetLaunched, presetSignedIn, requestsTo, shownPage, stored, toastWith } from './support'
 
-const PHONE = '13800138000'
-const PASSWORD = 'helan2024'
 const SCRIPT_FLAG = '__agreementScriptRan'
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__control/reset')
 })
 
-const toastWith = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const prompt = (page: Page) => page.locator('.consent-prompt .van-dialog').locator('visible=true')
 
 /** The one prompt on screen, once any change of prompts has finished. */
 async function expectPrompt(page: Page, title: string): Promise<void> {
   await expect(prompt(page)).toHaveCount(1)
   await expect(prompt(page).locator('.van-dialog__header')).toHaveText(title)
-}
-const shownPage = (page: Page, route: string) => page.locator(`[data-page="${route}"]`)
-
-async function stored(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => localStorage.getItem(k), `hlt:${key}`)
-  return raw === null ? null : JSON.parse(raw)
-}
-
-async function requestsTo(request: APIRequestContext, path: string): Promise<any[]> {
-  const reply = await request.get(`/__control/requests?path=${encodeURIComponent(path)}`)
-  return (await reply.json()).data
-}
-
-/** Signs the fixture account in on the stand-in and keeps its tokens for the first load only. */
-async function presetSignedIn(page: Page, request: APIRequestContext): Promise<void> {
-  const reply = await request.post('/helantang/user/login', { form: { username: PHONE, password: PASSWORD } })
-  const { data } = await reply.json()
-  await page.addInitScript(
-    ({ token, refresh }) => {
-      if (sessionStorage.getItem('preset')) return
-      sessionStorage.setItem('preset', '1')
-      localStorage.setItem('hlt:token', JSON.stringify(token))
-      localStorage.setItem('hlt:refresh_token', JSON.stringify(refresh))
-      localStorage.setItem('hlt:privacyConsent', '1')
-      localStorage.setItem('hlt:launchFlag', 'true')
-    },
-    { token: data.access_token as string, refresh: data.refresh_token as string },
-  )
 }
 
 test.describe('first launch', () => {
@@ -114,10 +84,7 @@ test.describe('first launch', () => {
         reply: { body: { code: 200, msg: '', data: { versionName: '2.2.0', versionInfo: '1. AI 咨询支持语音提问', downloadUrl: 'https://dl.helantang.example/helantang-2.2.0.apk', forceUpdate: false } } },
       },
     })
-    await page.addInitScript(() => {
-      localStorage.setItem('hlt:privacyConsent', '1')
-      localStorage.setItem('hlt:launchFlag', 'true')
-    })
+    await presetLaunched(page)
     await page.goto('/')
     const dialog = page.locator('.van-dialog').locator('visible=true')
     await expect(dialog.locator('.van-dialog__header')).toHaveText('发现新版本 2.2.0')
@@ -192,7 +159,7 @@ test.describe('signed in', () => {
     // the link to the other agreement opens it inside the app
     await policy.getByRole('link', { name: '用户协议' }).click()
     await expect(page).toHaveURL(/\/pages\/my\/protocol\?file_type=1$/)
-    const agreement = page.locator('[data-page="pages/my/protocol"]').locator('visible=true')
+    const agreement = shownPage(page, 'pages/my/protocol').locator('visible=true')
     await expect(agreement.locator('.layer__title')).toHaveText('用户协议')
     await expect(agreement.locator('.markdown-view h1')).toHaveText('禾澜堂用户协议')
     await expect(agreement.getByRole('link', { name: '官网帮助中心' })).toHaveAttribute('target', '_blank')

@@ -1,23 +1,11 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { PEER_ID, USER_ID, data, presetSession, requestsTo, signIn, sockets, stored, toastWith } from './support'
 
-const ACCOUNT = { username: '13800138000', password: 'helan2024' }
-const USER_ID = 10001
-const PEER_ID = 10002
 const API = '/helantang'
 const ZERO = { likes: 0, replyToMe: 0, privateMessage: 0, systemMessage: 0 }
 
-interface SocketCounts {
-  message: Record<string, number>
-  bound: Record<string, number>
-}
-
-async function data<T>(response: Awaited<ReturnType<APIRequestContext['get']>>): Promise<T> {
-  expect(response.ok()).toBe(true)
-  return ((await response.json()) as { data: T }).data
-}
-
 async function signInByApi(request: APIRequestContext) {
-  const tokens = await data<{ access_token: string; refresh_token: string }>(await request.post(`${API}/user/login`, { data: ACCOUNT }))
+  const tokens = await signIn(request)
   const auth = { Authorization: `Bearer ${tokens.access_token}` }
   const userInfo = await data<Record<string, unknown>>(await request.get(`${API}/user/current_user`, { headers: auth }))
   // the seeded conversation has unread messages; read them so that only the test raises the red dot
@@ -27,10 +15,6 @@ async function signInByApi(request: APIRequestContext) {
   const unread = history.history_messages.filter((m) => !m.isMe && m.is_read === 0)
   await request.post(`${API}/user/message_read`, { headers: auth, data: { is_group: 0, toContactId: PEER_ID, messages: unread, fromUser: USER_ID } })
   return { tokens, userInfo }
-}
-
-async function sockets(request: APIRequestContext): Promise<SocketCounts> {
-  return data<SocketCounts>(await request.get('/__control/sockets'))
 }
 
 async function push(request: APIRequestContext, frame: Record<string, unknown>): Promise<number> {
@@ -43,19 +27,7 @@ async function scriptUnread(request: APIRequestContext, body: unknown): Promise<
 
 async function openSignedIn(page: Page, request: APIRequestContext): Promise<void> {
   const { tokens, userInfo } = await signInByApi(request)
-  await page.addInitScript(
-    ({ tokens, userInfo }) => {
-      // once per tab: a reload after the sign-out must find the storage the app left
-      if (sessionStorage.getItem('e2e:seeded')) return
-      sessionStorage.setItem('e2e:seeded', '1')
-      localStorage.setItem('hlt:privacyConsent', '1')
-      localStorage.setItem('hlt:launchFlag', 'true')
-      localStorage.setItem('hlt:token', JSON.stringify(tokens.access_token))
-      localStorage.setItem('hlt:refresh_token', JSON.stringify(tokens.refresh_token))
-      localStorage.setItem('hlt:userInfo', JSON.stringify(userInfo))
-    },
-    { tokens, userInfo },
-  )
+  await presetSession(page, tokens, userInfo)
   await page.goto('/pages/tabbar/homePage')
   await expect(page.locator('.app-tab-bar')).toBeVisible()
   // connected at start-up and bound to the account, which needs the restored user id
@@ -93,7 +65,7 @@ test('a like raises the red dot on 我的; a sign-out takes it away and closes t
 
   await expect.poll(async () => (await sockets(request)).message[USER_ID] ?? 0).toBe(0)
   await expect(page).toHaveURL(/\/pages\/login\/login$/)
-  expect(await page.evaluate(() => ['hlt:token', 'hlt:refresh_token', 'hlt:userInfo'].map((k) => localStorage.getItem(k)))).toEqual([null, null, null])
+  for (const key of ['token', 'refresh_token', 'userInfo']) expect(await stored(page, key)).toBeNull()
 })
 
 test('a failed token refresh signs out: login page, socket closed and not reconnected', async ({ page, request }) => {
@@ -102,7 +74,7 @@ test('a failed token refresh signs out: login page, socket closed and not reconn
   await data(await request.post('/__control/expire', { data: { all: true, refresh: true } }))
   // the counter request the frame starts meets the expired token
   expect(await push(request, { type: 'system' })).toBe(1)
-  await expect(page.locator('.van-toast')).toContainText('登录已过期，请重新登录')
+  await expect(toastWith(page, '登录已过期，请重新登录')).toBeVisible()
   await expect(page).toHaveURL(/\/pages\/login\/login$/)
   await expect.poll(async () => (await sockets(request)).message[USER_ID] ?? 0).toBe(0)
 
@@ -118,6 +90,6 @@ test('a private message from the peer refreshes the lists and counters over the 
 
   expect(await push(request, { type: 'update', username: '青禾', user_avatar: '', message_content: '在吗', sender_id: PEER_ID })).toBe(1)
   for (const path of ['/user/private_messages', '/user/historyConversations', '/user/unread_count']) {
-    await expect.poll(async () => (await data<unknown[]>(await request.get('/__control/requests', { params: { path } }))).length).toBeGreaterThan(0)
+    await expect.poll(async () => (await requestsTo(request, path)).length).toBeGreaterThan(0)
   }
 })

@@ -1,30 +1,12 @@
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test'
-
-const PHONE = '13800138000'
-const PASSWORD = 'helan2024'
-const SMS_CODE = '246810'
+import { test, expect, type Page } from '@playwright/test'
+import { PASSWORD, PHONE, SMS_CODE, presetLaunched, requestsTo, shownPage, stored, toastWith } from './support'
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/__control/reset')
-  // first-launch consent and guide are done
-  await page.addInitScript(() => {
-    localStorage.setItem('hlt:privacyConsent', '1')
-    localStorage.setItem('hlt:launchFlag', 'true')
-  })
+  await presetLaunched(page)
 })
 
 const field = (page: Page, placeholder: string) => page.locator(`[data-page] input[placeholder="${placeholder}"]`).locator('visible=true')
-const toastWith = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-
-async function stored(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => localStorage.getItem(k), `hlt:${key}`)
-  return raw === null ? null : JSON.parse(raw)
-}
-
-async function requestsTo(request: APIRequestContext, path: string): Promise<any[]> {
-  const reply = await request.get(`/__control/requests?path=${encodeURIComponent(path)}`)
-  return (await reply.json()).data
-}
 
 async function agree(page: Page): Promise<void> {
   await page.locator('[data-page] .credential-layout__agreement .van-checkbox').locator('visible=true').click()
@@ -44,7 +26,7 @@ async function askForCode(page: Page): Promise<void> {
 
 async function expectSignedIn(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/pages\/tabbar\/homePage$/)
-  await expect(page.locator('[data-page="pages/tabbar/homePage"]')).toBeVisible()
+  await expect(shownPage(page, 'pages/tabbar/homePage')).toBeVisible()
   await expect.poll(() => stored(page, 'token')).toEqual(expect.any(String))
   expect(await stored(page, 'token')).not.toBe('')
   expect(await stored(page, 'refresh_token')).toEqual(expect.any(String))
@@ -55,7 +37,7 @@ test('password sign-in stores the tokens and opens the home tab', async ({ page,
   await page.goto('/')
   await page.getByRole('button', { name: '密码登录' }).click()
   await expect(page).toHaveURL(/\/pages\/login\/pswLogin$/)
-  await expect(page.locator('[data-page="pages/login/pswLogin"] .credential-layout__heading')).toHaveText('密码登录')
+  await expect(shownPage(page, 'pages/login/pswLogin').locator('.credential-layout__heading')).toHaveText('密码登录')
 
   await field(page, '请输入手机号').fill(PHONE)
   await field(page, '请输入密码').fill(PASSWORD)
@@ -133,7 +115,7 @@ test('a password reset signs in, and the new password works afterwards', async (
   await page.getByRole('button', { name: '密码登录' }).click()
   await page.getByText('立即修改').click()
   await expect(page).toHaveURL(/\/pages\/login\/forgotPassword$/)
-  await expect(page.locator('[data-page="pages/login/forgotPassword"] .credential-layout__heading')).toHaveText('密码修改')
+  await expect(shownPage(page, 'pages/login/forgotPassword').locator('.credential-layout__heading')).toHaveText('密码修改')
 
   await field(page, '请输入手机号').fill(PHONE)
   await field(page, '请输入密码').fill('newpass1')
@@ -179,7 +161,7 @@ test('one-click sign-in in a browser shows the failure sheet, which leads to the
 
   await sheet.getByRole('button', { name: '其他登录方式' }).click()
   await expect(page).toHaveURL(/\/pages\/login\/pswLogin$/)
-  await page.locator('[data-page="pages/login/pswLogin"] .van-nav-bar__left').click()
+  await shownPage(page, 'pages/login/pswLogin').locator('.van-nav-bar__left').click()
   await expect(page).toHaveURL(/\/pages\/login\/login$/)
   await expect(sheet).toBeHidden()
   expect(await requestsTo(request, '/user/login/one_click')).toHaveLength(0)

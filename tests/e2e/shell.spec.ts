@@ -1,18 +1,15 @@
 import { test, expect } from '@playwright/test'
+import { presetLaunched, shownPage } from './support'
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/__control/reset')
-  // consent given and the first-run guide seen: these tests start where the app shell does
-  await page.addInitScript(() => {
-    localStorage.setItem('hlt:privacyConsent', '1')
-    localStorage.setItem('hlt:launchFlag', 'true')
-  })
+  await presetLaunched(page)
 })
 
 test('opens at the login page and keeps the address on the top page', async ({ page }) => {
   await page.goto('/')
   await expect(page).toHaveURL(/\/pages\/login\/login$/)
-  await expect(page.locator('[data-page="pages/login/login"]')).toBeVisible()
+  await expect(shownPage(page, 'pages/login/login')).toBeVisible()
   await expect(page.locator('.app-tab-bar')).toHaveCount(0)
 })
 
@@ -49,7 +46,7 @@ test('the centre button pushes the toolbox without a tab bar, and back returns t
   await page.goto('/pages/tabbar/homePage')
   await page.locator('.app-tab-bar__mid').click()
   await expect(page).toHaveURL(/\/pages\/tabbar\/tool$/)
-  await expect(page.locator('[data-page="pages/tabbar/tool"]')).toBeVisible()
+  await expect(shownPage(page, 'pages/tabbar/tool')).toBeVisible()
   await expect(page.locator('.app-tab-bar')).toHaveCount(0)
   await page.goBack()
   await expect(page).toHaveURL(/\/pages\/tabbar\/homePage$/)

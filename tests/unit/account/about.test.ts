@@ -1,6 +1,7 @@
+import './mocks'
 import { markRaw } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from './mountPage'
+import { mountPage } from '../helpers/mountPage'
 import About from '../../../src/pages/my/about.vue'
 import { $request } from '../../../src/api/request'
 import { $requestPath } from '../../../src/api'
@@ -11,21 +12,6 @@ import { setAppUpdateProvider, browserAppUpdateProvider, type InstalledVersion }
 import { logoImages } from '../../../src/utils/images'
 import type { AppStore } from '../../../src/store'
 import type { UserInfo } from '../../../src/store/modules/user'
-
-vi.mock('../../../src/api/request', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  $request: vi.fn(),
-}))
-vi.mock('../../../src/platform/toast', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  toast: vi.fn(),
-  showModal: vi.fn(),
-}))
-vi.mock('../../../src/platform/pageStack', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}))
 
 const request = vi.mocked($request)
 const modal = vi.mocked(showModal)

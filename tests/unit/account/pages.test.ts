@@ -1,6 +1,7 @@
+import './mocks'
 import './domTraversal'
 import { flushPromises, mount } from '@vue/test-utils'
-import { mountPage } from './mountPage'
+import { mountPage } from '../helpers/mountPage'
 import Protocol from '../../../src/pages/my/protocol.vue'
 import Introduction from '../../../src/pages/my/introduction.vue'
 import VersionDetails from '../../../src/pages/my/version-details.vue'
@@ -16,19 +17,6 @@ import { setAlbumProvider, browserAlbumProvider } from '../../../src/platform/al
 import { endpointConfig } from '../../../src/endpointConfig'
 import { guideImages, myImages } from '../../../src/utils/images'
 
-vi.mock('../../../src/api/request', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  $request: vi.fn(),
-}))
-vi.mock('../../../src/platform/toast', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  toast: vi.fn(),
-}))
-vi.mock('../../../src/platform/pageStack', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-}))
 vi.mock('../../../src/platform/device', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../../src/platform/device')>()
   return { ...original, getSystemInfoSync: vi.fn(original.getSystemInfoSync) }

@@ -1,5 +1,14 @@
-// A scripted stand-in for the HTTP client and helpers to watch requests settle.
+// A scripted stand-in for the HTTP client and helpers to watch requests settle. Importing it mocks
+// the platform below the request layer, which loadRequestLayer then loads afresh for each test.
 import { vi, type Mock } from 'vitest'
+
+vi.mock('../../../src/platform/http', () => ({ httpRequest: vi.fn() }))
+vi.mock('../../../src/platform/toast', () => ({ toast: vi.fn(), showModal: vi.fn() }))
+vi.mock('../../../src/platform/pageStack', () => ({
+  getCurrentPages: vi.fn(() => []),
+  reLaunch: vi.fn(() => Promise.resolve()),
+}))
+vi.mock('../../../src/store', () => ({ store: { commit: vi.fn() } }))
 
 export interface SentRequest {
   url: string

@@ -1,13 +1,5 @@
 import { flush, loadRequestLayer, track } from './harness'
 
-vi.mock('../../../src/platform/http', () => ({ httpRequest: vi.fn() }))
-vi.mock('../../../src/platform/toast', () => ({ toast: vi.fn(), showModal: vi.fn() }))
-vi.mock('../../../src/platform/pageStack', () => ({
-  getCurrentPages: vi.fn(() => []),
-  reLaunch: vi.fn(() => Promise.resolve()),
-}))
-vi.mock('../../../src/store', () => ({ store: { commit: vi.fn() } }))
-
 type Layer = Awaited<ReturnType<typeof loadRequestLayer>>
 let layer: Layer
 

@@ -1,13 +1,5 @@
 import { loadRequestLayer, seededRandom, track } from './harness'
 
-vi.mock('../../../src/platform/http', () => ({ httpRequest: vi.fn() }))
-vi.mock('../../../src/platform/toast', () => ({ toast: vi.fn(), showModal: vi.fn() }))
-vi.mock('../../../src/platform/pageStack', () => ({
-  getCurrentPages: vi.fn(() => []),
-  reLaunch: vi.fn(() => Promise.resolve()),
-}))
-vi.mock('../../../src/store', () => ({ store: { commit: vi.fn() } }))
-
 const SETTLED_ERRORS = new Set([
   'Unexpected server response',
   '操作频繁，请稍后再试',

@@ -1,6 +1,7 @@
+import './mocks'
 import { nextTick } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { mountPage } from './mountPage'
+import { mountPage } from '../helpers/mountPage'
 import PswLogin from '../../../src/pages/login/pswLogin.vue'
 import CatchLogin from '../../../src/pages/login/catchLogin.vue'
 import Register from '../../../src/pages/login/register.vue'
@@ -11,24 +12,6 @@ import { toast, showLoading, hideLoading } from '../../../src/platform/toast'
 import { navigateTo, reLaunch } from '../../../src/platform/pageStack'
 import { getStorageSync } from '../../../src/platform/storage'
 import { createAppStore, type AppStore } from '../../../src/store'
-
-vi.mock('../../../src/api/request', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  $request: vi.fn(),
-  resetTokenStatus: vi.fn(),
-}))
-vi.mock('../../../src/platform/toast', () => ({
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(async () => true),
-}))
-vi.mock('../../../src/platform/pageStack', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-}))
 
 const request = vi.mocked($request)
 const toastMock = vi.mocked(toast)
@@ -97,14 +80,14 @@ describe('pswLogin checks', () => {
     ['the password of blanks', { ...full, [PASSWORD]: '  ' }, true, '请输入密码'],
     ['the agreement unticked', full, false, AGREE],
   ])('%s', async (_name, values, tick, message) => {
-    const { wrapper } = mountPage(PswLogin, 'pages/login/pswLogin', store)
+    const { wrapper } = mountPage(PswLogin, 'pages/login/pswLogin', { store })
     await fill(wrapper, values, tick)
     await submit(wrapper)
     expectRefused(message)
   })
 
   it('dispatches the phone number as username with the password', async () => {
-    const { wrapper } = mountPage(PswLogin, 'pages/login/pswLogin', store)
+    const { wrapper } = mountPage(PswLogin, 'pages/login/pswLogin', { store })
     await fill(wrapper, full, true)
     await submit(wrapper)
     expect(toastMock).not.toHaveBeenCalled()
@@ -112,7 +95,7 @@ describe('pswLogin checks', () => {
   })
 
   it('opens the password reset from "立即修改"', async () => {
-    const { wrapper } = mountPage(PswLogin, 'pages/login/pswLogin', store)
+    const { wrapper } = mountPage(PswLogin, 'pages/login/pswLogin', { store })
     await wrapper.find('.psw-login__forgot').trigger('click')
     expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/login/forgotPassword')
   })
@@ -126,14 +109,14 @@ describe('catchLogin checks', () => {
     ['no code', { [PHONE]: '13800138000' }, true, '请输入验证码'],
     ['the agreement unticked', full, false, AGREE],
   ])('%s', async (_name, values, tick, message) => {
-    const { wrapper } = mountPage(CatchLogin, 'pages/login/catchLogin', store)
+    const { wrapper } = mountPage(CatchLogin, 'pages/login/catchLogin', { store })
     await fill(wrapper, values, tick)
     await submit(wrapper)
     expectRefused(message)
   })
 
   it('dispatches phone and code', async () => {
-    const { wrapper } = mountPage(CatchLogin, 'pages/login/catchLogin', store)
+    const { wrapper } = mountPage(CatchLogin, 'pages/login/catchLogin', { store })
     await fill(wrapper, full, true)
     await submit(wrapper)
     expect(dispatch).toHaveBeenCalledExactlyOnceWith('user/USER_SMSLOGIN', { phone: '13800138000', captcha: '246810' })
@@ -150,14 +133,14 @@ describe('register checks', () => {
     ['no password', { [PHONE]: '13700137000', [CODE]: '246810' }, true, '请输入密码'],
     ['the agreement unticked', full, false, AGREE],
   ])('%s', async (_name, values, tick, message) => {
-    const { wrapper } = mountPage(Register, 'pages/login/register', store)
+    const { wrapper } = mountPage(Register, 'pages/login/register', { store })
     await fill(wrapper, values, tick)
     await submit(wrapper)
     expectRefused(message)
   })
 
   it('sends inviteCode null while the field was never typed in, even after focus and blur', async () => {
-    const { wrapper } = mountPage(Register, 'pages/login/register', store)
+    const { wrapper } = mountPage(Register, 'pages/login/register', { store })
     await fill(wrapper, full, true)
     await field(wrapper, INVITE).trigger('focus')
     await field(wrapper, INVITE).trigger('blur')
@@ -174,7 +157,7 @@ describe('register checks', () => {
     ['as typed', ['HL10001'], 'HL10001'],
     ['as the empty text once typed and erased', ['H', ''], ''],
   ])('sends an invite code %s', async (_name, typed, sent) => {
-    const { wrapper } = mountPage(Register, 'pages/login/register', store)
+    const { wrapper } = mountPage(Register, 'pages/login/register', { store })
     await fill(wrapper, full, true)
     for (const value of typed) await field(wrapper, INVITE).setValue(value)
     await submit(wrapper)
@@ -194,14 +177,14 @@ describe('forgotPassword checks', () => {
     ['no code', { ...full, [CODE]: '' }, true, '请输入短信验证码'],
     ['the agreement unticked', full, false, AGREE],
   ])('%s', async (_name, values, tick, message) => {
-    const { wrapper } = mountPage(ForgotPassword, 'pages/login/forgotPassword', store)
+    const { wrapper } = mountPage(ForgotPassword, 'pages/login/forgotPassword', { store })
     await fill(wrapper, values, tick)
     await submit(wrapper)
     expectRefused(message)
   })
 
   it('dispatches phone, code and password; the repeated password stays on the page', async () => {
-    const { wrapper } = mountPage(ForgotPassword, 'pages/login/forgotPassword', store)
+    const { wrapper } = mountPage(ForgotPassword, 'pages/login/forgotPassword', { store })
     await fill(wrapper, full, true)
     await submit(wrapper)
     expect(dispatch).toHaveBeenCalledExactlyOnceWith('user/USER_FORGOTPASSWORD', {
@@ -214,7 +197,7 @@ describe('forgotPassword checks', () => {
 
 describe('agreement line', () => {
   it('toggles from the box or the words, not from the two titles, which open the agreements', async () => {
-    const { wrapper } = mountPage(PswLogin, 'pages/login/pswLogin', store)
+    const { wrapper } = mountPage(PswLogin, 'pages/login/pswLogin', { store })
     const box = () => wrapper.find('.van-checkbox__icon')
     expect(box().classes()).not.toContain('van-checkbox__icon--checked')
 
@@ -241,7 +224,7 @@ describe.each([
   const codeButton = (wrapper: VueWrapper) => wrapper.find('.code-button')
 
   function mountForm() {
-    return mountPage(page, `pages/login/${name}`, store).wrapper
+    return mountPage(page, `pages/login/${name}`, { store }).wrapper
   }
 
   it('asks for the phone first and sends nothing without it', async () => {
@@ -315,7 +298,7 @@ describe('a sign-in the server refuses', () => {
   it('shows the reply message, stores nothing and leaves the form filled for another try', async () => {
     const real = createAppStore()
     request.mockResolvedValue({ code: 1001, msg: '账号或密码错误', data: null })
-    const { wrapper } = mountPage(PswLogin, 'pages/login/pswLogin', real)
+    const { wrapper } = mountPage(PswLogin, 'pages/login/pswLogin', { store: real })
     await fill(wrapper, { [PHONE]: '13800138000', [PASSWORD]: 'wrong' }, true)
     await submit(wrapper)
     await flushPromises()

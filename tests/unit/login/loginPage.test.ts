@@ -1,7 +1,9 @@
+import './mocks'
 import { nextTick } from 'vue'
 import type { Mock } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { consoleText, mountPage } from './mountPage'
+import { mountPage } from '../helpers/mountPage'
+import { consoleText } from '../helpers/consoleText'
 import Login from '../../../src/pages/login/login.vue'
 import { $request, resetTokenStatus } from '../../../src/api/request'
 import { $requestPath } from '../../../src/api'
@@ -15,23 +17,6 @@ import {
   type CarrierLoginProvider,
 } from '../../../src/platform/carrierLogin'
 import { createAppStore, type AppStore } from '../../../src/store'
-
-vi.mock('../../../src/api/request', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  $request: vi.fn(),
-  resetTokenStatus: vi.fn(),
-}))
-vi.mock('../../../src/platform/toast', () => ({
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(async () => true),
-}))
-vi.mock('../../../src/platform/pageStack', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-}))
 
 const request = vi.mocked($request)
 const toastMock = vi.mocked(toast)
@@ -99,7 +84,7 @@ function answerOneClick(reply: () => Promise<any>): void {
 }
 
 function mountLogin(): VueWrapper {
-  return mountPage(Login, 'pages/login/login', store).wrapper
+  return mountPage(Login, 'pages/login/login', { store }).wrapper
 }
 
 function buttonByText(text: string): HTMLElement {

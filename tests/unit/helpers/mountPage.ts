@@ -1,4 +1,4 @@
-// Mounts a page as the page host does: its page entry with the query, the store, the global layout.
+// Mounts a page as the page host does: its page entry with the query (for onLoad and friends), the store, the global layout.
 import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { PAGE_ENTRY } from '../../../src/platform/pageHooks'
@@ -6,7 +6,7 @@ import type { PageEntry } from '../../../src/platform/pageStack'
 import { createAppStore, storeKey, type AppStore } from '../../../src/store'
 import Layer from '../../../src/components/layer.vue'
 
-export function pageEntry(route: string, options: Record<string, string> = {}): PageEntry {
+function pageEntry(component: Component, route: string, options: Record<string, string> = {}): PageEntry {
   return {
     id: 1,
     route,
@@ -18,7 +18,7 @@ export function pageEntry(route: string, options: Record<string, string> = {}): 
       background: '#F8F8F8',
       quit: false,
       tab: false,
-      component: () => Promise.reject(new Error('not loaded in tests')),
+      component: () => Promise.resolve(component),
     },
     exposed: null,
     state: 'live',
@@ -34,7 +34,7 @@ export function mountPage(
   options: { query?: Record<string, string>; store?: AppStore } = {},
 ) {
   const store = options.store ?? createAppStore()
-  const entry = pageEntry(route, options.query)
+  const entry = pageEntry(component, route, options.query)
   const wrapper = mount(component, {
     attachTo: document.body,
     global: {
@@ -44,9 +44,4 @@ export function mountPage(
     },
   })
   return { wrapper, store, entry, unload: () => entry.hooks.unload.forEach((fn) => fn()) }
-}
-
-/** Every chained promise runs; replies and renders hop through a few of them. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve()
 }

@@ -1,0 +1,82 @@
+// What the browser tests share: the stand-in's fixture account, stored state to start from, and
+// a look at what the app stored and what the stand-in received.
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+
+export const PHONE = '13800138000'
+export const PASSWORD = 'helan2024'
+export const USER_ID = 10001
+export const PEER_ID = 10002
+export const SMS_CODE = '246810'
+
+export interface Tokens {
+  access_token: string
+  refresh_token: string
+}
+
+export interface SocketCounts {
+  message: Record<string, number>
+  bound: Record<string, number>
+}
+
+/** The `data` of a stand-in reply that must have succeeded. */
+export async function data<T>(response: Awaited<ReturnType<APIRequestContext['get']>>): Promise<T> {
+  expect(response.ok()).toBe(true)
+  return ((await response.json()) as { data: T }).data
+}
+
+/** Consent given and the first-run guide seen, on every load: the test starts where the app shell does. */
+export async function presetLaunched(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('hlt:privacyConsent', '1')
+    localStorage.setItem('hlt:launchFlag', 'true')
+  })
+}
+
+/** Signs an account in on the stand-in, as the password login does. */
+export async function signIn(request: APIRequestContext, phone = PHONE, password = PASSWORD): Promise<Tokens> {
+  return data<Tokens>(await request.post('/helantang/user/login', { form: { username: phone, password } }))
+}
+
+/**
+ * First launch done and the session stored, for the first load of the tab only: a reload after
+ * a sign-out must find the storage the app left.
+ */
+export async function presetSession(page: Page, tokens: Tokens, userInfo?: Record<string, unknown>): Promise<void> {
+  await page.addInitScript(
+    ({ tokens, userInfo }) => {
+      if (sessionStorage.getItem('preset')) return
+      sessionStorage.setItem('preset', '1')
+      localStorage.setItem('hlt:privacyConsent', '1')
+      localStorage.setItem('hlt:launchFlag', 'true')
+      localStorage.setItem('hlt:token', JSON.stringify(tokens.access_token))
+      localStorage.setItem('hlt:refresh_token', JSON.stringify(tokens.refresh_token))
+      if (userInfo) localStorage.setItem('hlt:userInfo', JSON.stringify(userInfo))
+    },
+    { tokens, userInfo },
+  )
+}
+
+/** Signs the fixture account in and stores its tokens for the first load; the tokens it got. */
+export async function presetSignedIn(page: Page, request: APIRequestContext): Promise<Tokens> {
+  const tokens = await signIn(request)
+  await presetSession(page, tokens)
+  return tokens
+}
+
+/** What the app stored under `key`, decoded; null when nothing is stored. */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), `hlt:${key}`)
+  return raw === null ? null : JSON.parse(raw)
+}
+
+/** The requests the stand-in received under `path`, oldest first. */
+export async function requestsTo(request: APIRequestContext, path: string): Promise<any[]> {
+  return data<any[]>(await request.get(`/__control/requests?path=${encodeURIComponent(path)}`))
+}
+
+export async function sockets(request: APIRequestContext): Promise<SocketCounts> {
+  return data<SocketCounts>(await request.get('/__control/sockets'))
+}
+
+export const toastWith = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+export const shownPage = (page: Page, route: string) => page.locator(`[data-page="${route}"]`)
