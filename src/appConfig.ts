@@ -12,7 +12,7 @@ export interface AppVersion {
 /** Kept equal to the version in package.json; a unit test watches the two. */
 export const APP_VERSION: Readonly<AppVersion> = Object.freeze({
   versionName: '2.1.0',
-  versionCode: 210,
+  versionCode: 2010,
 })
 
 /** Colour of the update dialog, three hex digits without "#". */

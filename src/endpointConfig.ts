@@ -1,4 +1,5 @@
-// Server addresses, read from build settings; by default the page's own origin, where the stand-in answers.
+// Server addresses: the hosts are build settings (by default the page's own origin, where the
+// stand-in answers); the paths after them are fixed, since the server's routes rest on them.
 function origin(): string {
   return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost:8080'
 }
@@ -17,15 +18,21 @@ export interface EndpointConfig {
   cdnUrl: string
 }
 
-const baseUrl = env.VITE_API_BASE || `${origin()}/helantang`
+/** A setting may name the host alone or the whole address; either way it ends in the fixed path. */
+export function withPath(setting: string | undefined, fallbackHost: string, path: string): string {
+  const address = (setting?.trim() || fallbackHost).replace(/\/+$/, '')
+  return address.endsWith(path) ? address : address + path
+}
+
+const baseUrl = withPath(env.VITE_API_BASE, origin(), '/helantang')
 
 export const endpointConfig: Readonly<EndpointConfig> = Object.freeze({
   baseUrl,
-  wsUrl: env.VITE_WS_BASE || `${socketOrigin()}/wss/message`,
-  aiUrl: env.VITE_AI_WS_BASE || `${socketOrigin()}/wss/liushi`,
-  // by default the server's own upload address, the one the app's uploads use
-  uploadUrl: env.VITE_UPLOAD_URL || `${baseUrl}/file`,
-  cdnUrl: env.VITE_CDN_BASE || `${origin()}/minio-storage/system-default`,
+  wsUrl: withPath(env.VITE_WS_BASE, socketOrigin(), '/wss/message'),
+  aiUrl: withPath(env.VITE_AI_WS_BASE, socketOrigin(), '/wss/liushi'),
+  // no part of the app uploads here; by default the server's own upload address
+  uploadUrl: env.VITE_UPLOAD_URL?.trim() || `${baseUrl}/file`,
+  cdnUrl: withPath(env.VITE_CDN_BASE, origin(), '/minio-storage/system-default'),
 })
 
 export default endpointConfig

@@ -44,6 +44,10 @@ interface QueuedRequest {
 }
 
 let tokenState: TokenState = 'normal'
+/** A refresh is under way. */
+const isRefreshing = (): boolean => tokenState === 'refreshing'
+/** The last refresh failed and no sign-in has reset the state since: every request is refused. */
+const refreshFailed = (): boolean => tokenState === 'signedOut'
 const retryQueue: QueuedRequest[] = []
 /** Bumped by every sign-in, so that the outcome of an older refresh is recognised and dropped. */
 let tokenGeneration = 0
@@ -95,7 +99,7 @@ function signOutLocally(): void {
 }
 
 function forceSignOut(): void {
-  if (tokenState !== 'signedOut') return
+  if (!refreshFailed()) return
   removeStorageSync('token')
   removeStorageSync('refresh_token')
   // nothing is queued while signed out; settle anything left rather than let it hang
@@ -107,7 +111,8 @@ function forceSignOut(): void {
   pendingRelaunch = setTimeout(() => {
     pendingRelaunch = undefined
     reLaunch(LOGIN_PAGE).catch((error: unknown) => console.error('跳转登录页失败:', describeError(error)))
-    signOutLocally()
+    // opened just now: a second relaunch a second later would undo what the user does there
+    store.commit('chat/removeWebsocket', { relaunch: false })
   }, SIGN_OUT_DELAY)
 }
 
@@ -180,7 +185,7 @@ export function $request<T = any>(
     console.error(MSG_TOO_FREQUENT)
     return Promise.reject(new Error(MSG_TOO_FREQUENT))
   }
-  if (tokenState === 'signedOut') {
+  if (refreshFailed()) {
     forceSignOut()
     return Promise.reject(new Error(MSG_SESSION_INVALID))
   }
@@ -210,7 +215,7 @@ export function $request<T = any>(
       }
       // the refresh itself never waits for a refresh: its 401 fails it below
       if (code === 401 && !isRefreshRequest(path)) {
-        if (tokenState === 'signedOut') {
+        if (refreshFailed()) {
           forceSignOut()
           reject(new Error(MSG_SESSION_INVALID))
           return
@@ -221,7 +226,7 @@ export function $request<T = any>(
           },
           reject,
         })
-        if (tokenState !== 'refreshing') startRefresh()
+        if (!isRefreshing()) startRefresh()
         return
       }
       if (response.statusCode === 200 && hasBody(body)) {

@@ -1,4 +1,4 @@
-// The global store: six namespaced modules, called as "user/USER_INFO", "chat/removeWebsocket" and so on.
+// The global store: seven namespaced modules, called as "user/USER_INFO", "chat/removeWebsocket" and so on.
 import type { InjectionKey } from 'vue'
 import { createStore, useStore, type Store } from 'vuex'
 import { user, type UserState } from './modules/user'
@@ -7,6 +7,7 @@ import { textChat, type TextChatState } from './modules/textChat'
 import { fortune, type FortuneState } from './modules/fortune'
 import { combining, type CombiningState } from './modules/combining'
 import { homePage, type HomePageState } from './modules/homePage'
+import { permissionToast, type PermissionToastState } from './modules/permissionToast'
 
 export interface RootState {
   user: UserState
@@ -15,6 +16,7 @@ export interface RootState {
   fortune: FortuneState
   combining: CombiningState
   homePage: HomePageState
+  permissionToast: PermissionToastState
 }
 
 export type AppStore = Store<RootState>
@@ -26,7 +28,7 @@ export function createAppStore(): AppStore {
   return createStore<RootState>({
     // the socket and timers live in state, which strict mode would watch deeply
     strict: false,
-    modules: { user, chat, textChat, fortune, combining, homePage },
+    modules: { user, chat, textChat, fortune, combining, homePage, permissionToast },
   })
 }
 

@@ -90,7 +90,7 @@ test.describe('first launch', () => {
     await expect(dialog.locator('.van-dialog__header')).toHaveText('发现新版本 2.2.0')
     await expect(dialog).toContainText('1. AI 咨询支持语音提问')
     const [check] = await requestsTo(request, '/version')
-    expect(check.query).toEqual({ versionCode: '210', versionType: '0' })
+    expect(check.query).toEqual({ versionCode: '2010', versionType: '0' })
     await dialog.getByRole('button', { name: '暂不更新' }).click()
     await expect(dialog).toHaveCount(0)
     await expect(shownPage(page, 'pages/login/login')).toBeVisible()
@@ -142,6 +142,19 @@ test.describe('signed in', () => {
     // the account is gone on the server
     const again = await request.post('/helantang/user/login', { form: { username: PHONE, password: PASSWORD } })
     expect((await again.json()).code).not.toBe(200)
+  })
+
+  test('a guest entry right after the deletion is not undone by a second relaunch', async ({ page }) => {
+    await page.goto('/pages/my/about')
+    await shownPage(page, 'pages/my/about').getByText('注销账户').click()
+    await page.locator('.van-dialog').locator('visible=true').getByRole('button', { name: '确定' }).click()
+    await expect(shownPage(page, 'pages/login/login')).toBeVisible()
+    await shownPage(page, 'pages/login/login').getByText('游客登录').click()
+    await expect(page).toHaveURL(/\/pages\/tabbar\/homePage$/)
+    // the socket's own sign-out would have relaunched the login page 1000 ms after the deletion's
+    await page.waitForTimeout(1500)
+    await expect(page).toHaveURL(/\/pages\/tabbar\/homePage$/)
+    await expect(shownPage(page, 'pages/tabbar/homePage')).toBeVisible()
   })
 
   test('the agreement pages show the Markdown of each type, with its script and script link inert', async ({ page }) => {

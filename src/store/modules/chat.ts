@@ -326,7 +326,7 @@ function receiveSimple(store: AppStore, data: Row): void {
   const fromUser = isRecord(data.fromUser) ? data.fromUser : {}
   const sender = idText(fromUser.id)
   // our own messages come back from the server; they are already on screen
-  if (!sender || sender === ownId(store)) return
+  if (sender === ownId(store)) return
   if (sameId(sender, state.currentSessionUser.user_id)) {
     const entry: MessageRecord = {
       id: data.id,
@@ -588,7 +588,8 @@ export const chat: Module<ChatState, RootState> = {
       }
       if (isRecord(frame)) handleFrame(this, frame)
     },
-    removeWebsocket(state) {
+    /** `relaunch: false` for a caller that has opened the login page itself: a second relaunch would undo what the user did there. */
+    removeWebsocket(state, options?: { relaunch?: boolean } | null) {
       cancelReconnect(state)
       dropSocket(state)
       state.is_open_socket = false
@@ -611,7 +612,9 @@ export const chat: Module<ChatState, RootState> = {
         // a sign-in during the wait has stored a session of its own; leave it alone
         const token = getStorageSync('token')
         if (token && token !== endingToken) return
-        reLaunch('/pages/login/login').catch((error: unknown) => console.error('跳转登录页失败:', describeError(error)))
+        if (options?.relaunch !== false) {
+          reLaunch('/pages/login/login').catch((error: unknown) => console.error('跳转登录页失败:', describeError(error)))
+        }
         removeStorageSync('refresh_token')
         removeStorageSync('token')
         removeStorageSync('userInfo')

@@ -3,7 +3,7 @@ import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '../index'
 import { $request, resetTokenStatus, type ResponseEnvelope } from '../../api/request'
 import { $requestPath } from '../../api'
-import { toast } from '../../platform/toast'
+import { showToast } from '../../utils'
 import { getStorageSync, removeStorageSync, setStorageSync } from '../../platform/storage'
 import { reLaunch } from '../../platform/pageStack'
 
@@ -91,25 +91,26 @@ async function signIn(context: Context, route: SignInRoute, form: Record<string,
     reply = await $request<Tokens>($requestPath[route.key], 'POST', form, route.contentType)
   } catch (error) {
     console.error(route.log, error)
-    toast(route.failure)
+    showToast(route.failure)
     return
   }
   if (reply?.code !== 200) {
-    toast(reply?.msg || route.failure)
+    showToast(reply?.msg || route.failure)
     return
   }
   const accessToken = reply.data?.access_token
   if (typeof accessToken !== 'string' || accessToken === '') {
-    // a success without a token would leave the user signed in with nothing to send
-    console.error(route.log, reply)
-    toast(route.failure)
+    // a success without a token would leave the user signed in with nothing to send;
+    // the reply may still carry a refresh token, so only its code and message are written
+    console.error(route.log, 'code 200 without access_token')
+    showToast(route.failure)
     return
   }
   context.commit('updateLoginFlag', true)
   setStorageSync('token', accessToken)
   setStorageSync('refresh_token', reply.data.refresh_token ?? '')
   void context.dispatch('USER_INFO')
-  toast(route.success)
+  showToast(route.success)
   setTimeout(() => {
     void context.dispatch('chat/connectSocketInit', null, { root: true })
     void reLaunch(HOME_TAB)
@@ -172,7 +173,8 @@ export const user: Module<UserState, RootState> = {
       removeStorageSync('token')
       removeStorageSync('refresh_token')
       removeStorageSync('userInfo')
-      commit('chat/removeWebsocket', null, { root: true })
+      // the login page is opened here; the socket's sign-out must not open it a second time
+      commit('chat/removeWebsocket', { relaunch: false }, { root: true })
       void reLaunch('/pages/login/login')
     },
   },

@@ -76,7 +76,7 @@ describe('about page', () => {
     expect(wrapper.get('.about__logo').attributes('src')).toBe(logoImages.logo)
     expect(wrapper.get('.about__name').text()).toBe('禾澜堂')
     expect(wrapper.get('.about__version').element.textContent).toBe('Version ')
-    answer({ versionName: '2.1.0', versionCode: 210 })
+    answer({ versionName: '2.1.0', versionCode: 2010 })
     await flushPromises()
     expect(wrapper.get('.about__version').text()).toBe('Version 2.1.0')
     expect(wrapper.findAll('.about__entry').map((e) => e.text())).toEqual(['功能介绍', '注销账户', '退出登录'])
@@ -174,6 +174,9 @@ describe('account deletion', () => {
     vi.advanceTimersByTime(5000)
     expect(reconnect).not.toHaveBeenCalled()
     expect(stored()).toEqual(signedOut)
+    // regression: the socket's sign-out relaunched the login page again a second later,
+    // over whatever the user had done there meanwhile
+    expect(reLaunch).toHaveBeenCalledTimes(1)
   })
 
   it.each([

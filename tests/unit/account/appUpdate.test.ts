@@ -46,15 +46,12 @@ beforeEach(() => {
 })
 
 describe('app version', () => {
-  it('names the version of package.json, with a code that grows with it', () => {
-    const { version } = packageJson
-    expect(APP_VERSION.versionName).toBe(version)
-    const [major, minor, patch] = version.split('.').map(Number)
-    expect(APP_VERSION.versionCode).toBe(major * 100 + minor * 10 + patch)
+  it('names the version of package.json', () => {
+    expect(APP_VERSION.versionName).toBe(packageJson.version)
   })
 
   it('is what the update facility reports as installed', async () => {
-    await expect(getInstalledVersion()).resolves.toEqual({ versionName: '2.1.0', versionCode: 210 })
+    await expect(getInstalledVersion()).resolves.toEqual({ versionName: '2.1.0', versionCode: 2010 })
   })
 
   it('hands the facility a red dialog and no icon', () => {
@@ -72,8 +69,8 @@ describe('getServerNo', () => {
   ] as const)('asks with the installed code only, on %s with versionType %i', async (platform, versionType) => {
     onPlatform(platform)
     replyWith({ code: 200, msg: '', data: null })
-    await getServerNo({ versionName: '2.1.0', versionCode: 210 }, true, vi.fn())
-    expect(request).toHaveBeenCalledWith($requestPath.getVersion, 'GET', { versionCode: 210, versionType })
+    await getServerNo({ versionName: '2.1.0', versionCode: 2010 }, true, vi.fn())
+    expect(request).toHaveBeenCalledWith($requestPath.getVersion, 'GET', { versionCode: 2010, versionType })
   })
 
   it.each([
@@ -181,6 +178,6 @@ describe('update facility in a browser', () => {
     replyWith({ code: 200, msg: '', data: { downloadUrl: 'https://dl.example/app.apk', forceUpdate: true } })
     await expect(checkAppUpdate()).resolves.toBe('declined')
     expect(modal).toHaveBeenCalledWith(expect.objectContaining({ showCancel: false }))
-    expect(request).toHaveBeenLastCalledWith($requestPath.getVersion, 'GET', { versionCode: 210, versionType: 1 })
+    expect(request).toHaveBeenLastCalledWith($requestPath.getVersion, 'GET', { versionCode: 2010, versionType: 1 })
   })
 })

@@ -272,7 +272,8 @@ describe('token refresh', () => {
       expect(layer.commit).not.toHaveBeenCalled()
       await vi.advanceTimersByTimeAsync(1)
       expect(layer.reLaunch).toHaveBeenCalledWith('/pages/login/login')
-      expect(layer.commit.mock.calls).toEqual([['chat/removeWebsocket']])
+      // the login page is open already: the socket's sign-out must not relaunch it again
+      expect(layer.commit.mock.calls).toEqual([['chat/removeWebsocket', { relaunch: false }]])
       expect(layer.reLaunch.mock.invocationCallOrder[0]).toBeLessThan(layer.commit.mock.invocationCallOrder[0])
     })
 

@@ -134,6 +134,29 @@ describe('CustomTabs', () => {
     expect(data[0]).toEqual({ title: '命书', id: 1 })
   })
 
+  it('measures the bar "_scroll" and its tabs "_tab_<i>": the underline is 20 px narrower than its tab and centred under it', async () => {
+    // bar at 10 px, 300 px wide; tabs 60 and 80 px wide side by side
+    const rects: Record<string, { left: number; width: number }> = {
+      _scroll: { left: 10, width: 300 },
+      _tab_0: { left: 10, width: 60 },
+      _tab_1: { left: 70, width: 80 },
+    }
+    const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const { left, width } = rects[this.id] ?? { left: 0, width: 0 }
+      return { left, width, top: 0, height: 30, right: left + width, bottom: 30, x: left, y: 0, toJSON: () => ({}) } as DOMRect
+    })
+    const tabs = mount(CustomTabs, { props: { tabData: ['命书', '基本信息'] }, attachTo: document.body })
+    await nextTick()
+    await nextTick()
+    const vm = tabs.vm as unknown as { slider: { left: number; width: number; scrollLeft: number } }
+    expect({ ...vm.slider }).toEqual({ left: 10, width: 40, scrollLeft: 0 })
+    await tabs.findAll('.custom-tabs__item')[1].trigger('click')
+    // tab 1: 70 − 10 + (80 − 60) / 2; its scrollLeft is its left less the width of tab 0, less the bar's left
+    expect({ ...vm.slider }).toEqual({ left: 70, width: 60, scrollLeft: 0 })
+    tabs.unmount()
+    measured.mockRestore()
+  })
+
   it('keeps its active tab when activeIndex changes after mounting, and rebuilds on new tabData', async () => {
     const tabs = mount(CustomTabs, { props: { tabData: ['甲', '乙', '丙'], activeIndex: 0 } })
     await nextTick()

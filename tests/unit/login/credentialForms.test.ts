@@ -305,7 +305,7 @@ describe('a sign-in the server refuses', () => {
     vi.advanceTimersByTime(2000)
 
     expect(request).toHaveBeenCalledExactlyOnceWith($requestPath.getLogin, 'POST', { username: '13800138000', password: 'wrong' }, 'application/x-www-form-urlencoded')
-    expect(toastMock).toHaveBeenCalledExactlyOnceWith('账号或密码错误')
+    expect(toastMock.mock.calls.map(([text]) => text)).toEqual(['账号或密码错误'])
     expect(getStorageSync('token')).toBe('')
     expect(reLaunch).not.toHaveBeenCalled()
     expect((field(wrapper, PHONE).element as HTMLInputElement).value).toBe('13800138000')

@@ -430,6 +430,17 @@ describe('frames', () => {
       expect(server.to('setMsgIsRead')).toHaveLength(0)
       expect(server.to('getUnreadCount')).toHaveLength(1)
     })
+
+    it('regression: one without a sender id still updates its conversation row, but not the open conversation', () => {
+      openConversation()
+      chatState().chatList = [{ user_id: OTHER, unread_count: 0, last_message: '' }]
+      socket.receive({ type: 'simple', data: { id: 78, user_id: OTHER, content: '在吗', sendTime: '10:01', fromUser: { username: 'U' } } })
+      expect(chatState().message.list).toEqual([])
+      expect(chatState().chatList).toEqual([
+        expect.objectContaining({ user_id: OTHER, lastContent: '在吗', lastSendTime: '10:01', username: 'U', unread: 1 }),
+      ])
+      expect(server.to('getUnreadCount')).toHaveLength(1)
+    })
   })
 
   describe('"undoMessage"', () => {

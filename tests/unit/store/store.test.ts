@@ -17,6 +17,13 @@ describe('store root', () => {
     expect(read(fresh)).toEqual(payload)
   })
 
+  it('regression: holds the permission module, which a page reaches through its prefix', async () => {
+    const fresh = createAppStore()
+    expect(fresh.state.permissionToast.list.map((entry) => entry.name)).toEqual(['CAMERA', 'READ_EXTERNAL_STORAGE', 'RECORD_AUDIO', 'ACCESS_FINE_LOCATION'])
+    // a browser has no runtime permissions: granted at once
+    await expect(fresh.dispatch('permissionToast/requstPermission', 'CAMERA')).resolves.toBe(true)
+  })
+
   it('gives every store its own module state', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const a = createAppStore()

@@ -91,7 +91,7 @@ describe.each(signIns)('$action', ({ action, key, type, form, success, failure, 
     expect(getStorageSync('refresh_token')).toBe('refresh-1')
     expect(dispatched).toEqual([`user/${action}`, 'user/USER_INFO'])
     expect(request).toHaveBeenLastCalledWith($requestPath.getUserInfo, 'GET')
-    expect(toast).toHaveBeenCalledExactlyOnceWith(success)
+    expect(toast).toHaveBeenCalledExactlyOnceWith(success, 1000)
 
     vi.advanceTimersByTime(499)
     expect(dispatched).not.toContain('chat/connectSocketInit')
@@ -107,7 +107,7 @@ describe.each(signIns)('$action', ({ action, key, type, form, success, failure, 
     await store.dispatch(`user/${action}`, form)
     vi.advanceTimersByTime(1000)
 
-    expect(toast).toHaveBeenCalledExactlyOnceWith('密码错误')
+    expect(toast).toHaveBeenCalledExactlyOnceWith('密码错误', 1000)
     expect(store.state.user.loginFlag).toBe(false)
     expect(getStorageSync('token')).toBe('')
     expect(getStorageSync('refresh_token')).toBe('')
@@ -123,7 +123,7 @@ describe.each(signIns)('$action', ({ action, key, type, form, success, failure, 
     vi.advanceTimersByTime(1000)
 
     expect(error).toHaveBeenCalledWith(log, refusal)
-    expect(toast).toHaveBeenCalledExactlyOnceWith(failure)
+    expect(toast).toHaveBeenCalledExactlyOnceWith(failure, 1000)
     expect(getStorageSync('token')).toBe('')
     expect(reLaunch).not.toHaveBeenCalled()
   })
@@ -131,21 +131,25 @@ describe.each(signIns)('$action', ({ action, key, type, form, success, failure, 
 
 describe('sign-in replies that are not quite right', () => {
   it('a success without an access token is treated as a failure instead of storing an empty session', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    answer(() => Promise.resolve({ code: 200, msg: 'ok', data: {} }))
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    answer(() => Promise.resolve({ code: 200, msg: 'ok', data: { refresh_token: 'rt-secret' } }))
     await store.dispatch('user/USER_LOGIN', { username: 'u', password: 'p' })
     vi.advanceTimersByTime(500)
 
-    expect(toast).toHaveBeenCalledExactlyOnceWith('登录失败，请重试')
+    expect(toast).toHaveBeenCalledExactlyOnceWith('登录失败，请重试', 1000)
     expect(getStorageSync('token')).toBe('')
+    expect(getStorageSync('refresh_token')).toBe('')
     expect(store.state.user.loginFlag).toBe(false)
     expect(reLaunch).not.toHaveBeenCalled()
+    // regression: the whole reply was logged, refresh token included
+    expect(error).toHaveBeenCalledWith('登录失败:', 'code 200 without access_token')
+    expect(JSON.stringify(error.mock.calls)).not.toContain('rt-secret')
   })
 
   it('a failed reply without a message shows the failure text rather than an empty toast', async () => {
     answer(() => Promise.resolve({ code: 500, data: null }))
     await store.dispatch('user/USER_SMSLOGIN', { phone: '13800000000', captcha: '1' })
-    expect(toast).toHaveBeenCalledExactlyOnceWith('登录失败，请重试')
+    expect(toast).toHaveBeenCalledExactlyOnceWith('登录失败，请重试', 1000)
   })
 
   it('two sign-ins inside the wait each relaunch once', async () => {
