@@ -2,6 +2,9 @@
 // handed over as a download, which the phone keeps among its downloads or photos.
 import { followLink } from './link'
 
+/** A download that runs longer fails like any network failure. */
+export const DOWNLOAD_TIMEOUT = 60000
+
 export interface AlbumProvider {
   saveImageToPhotosAlbum(url: string, fileName: string): Promise<void>
 }
@@ -18,9 +21,19 @@ function fileNameOf(url: string): string {
 export const browserAlbumProvider: AlbumProvider = {
   async saveImageToPhotosAlbum(url, fileName) {
     // fetched first: a download link to a failed or non-picture reply would save an error page
-    const response = await fetch(url)
-    if (!response.ok) throw new Error(`saveImageToPhotosAlbum:fail HTTP ${response.status}`)
-    const blob = await response.blob()
+    const controller = new AbortController()
+    const timer = setTimeout(() => controller.abort(), DOWNLOAD_TIMEOUT)
+    let blob: Blob
+    try {
+      const response = await fetch(url, { signal: controller.signal })
+      if (!response.ok) throw new Error(`saveImageToPhotosAlbum:fail HTTP ${response.status}`)
+      blob = await response.blob()
+    } catch (error) {
+      if (controller.signal.aborted) throw new Error('saveImageToPhotosAlbum:fail timeout')
+      throw error
+    } finally {
+      clearTimeout(timer)
+    }
     if (!blob.type.startsWith('image/')) throw new Error('saveImageToPhotosAlbum:fail not a picture')
     const objectUrl = URL.createObjectURL(blob)
     try {
