@@ -33,12 +33,12 @@ export interface OverlayView {
   close(): void
 }
 
-export interface BannerSpec {
+export interface BannerLayout {
   title: string
   text: string
 }
 
-export interface CardSpec {
+export interface CardLayout {
   /** px from the top of the screen */
   totalHeight: number
   title: string
@@ -51,8 +51,8 @@ export interface PermissionProvider {
   requestPermissions(permissions: string[]): Promise<PermissionRequestResult>
   listenPrompt(handlers: PermissionPromptHandlers): PermissionPromptListener
   openAppSettings(): Promise<void>
-  showBanner(spec: BannerSpec): OverlayView
-  showCard(spec: CardSpec): OverlayView
+  showBanner(layout: BannerLayout): OverlayView
+  showCard(layout: CardLayout): OverlayView
 }
 
 export const MSG_SETTINGS_UNSUPPORTED = '当前设备不支持打开应用设置'
@@ -78,28 +78,28 @@ function textBlock(text: string, css: string): HTMLElement {
 }
 
 /** Full-screen, 70 % dark, title 25 px white at the top, the text 35 px below the top. */
-export function drawBanner(spec: BannerSpec): OverlayView {
+export function drawBanner(layout: BannerLayout): OverlayView {
   return mountOverlay((root) => {
     root.className = 'permission-banner'
     root.style.cssText = 'position:fixed;inset:0;z-index:100800;background:rgba(0,0,0,0.7);pointer-events:none'
-    root.appendChild(textBlock(spec.title, 'position:absolute;top:0;left:10%;width:80%;color:#fff;font-size:25px;line-height:35px'))
-    root.appendChild(textBlock(spec.text, 'position:absolute;top:35px;left:10%;width:80%;color:#fff;font-size:16px;word-wrap:break-word'))
+    root.appendChild(textBlock(layout.title, 'position:absolute;top:0;left:10%;width:80%;color:#fff;font-size:25px;line-height:35px'))
+    root.appendChild(textBlock(layout.text, 'position:absolute;top:35px;left:10%;width:80%;color:#fff;font-size:16px;word-wrap:break-word'))
   })
 }
 
 /** A grey strip across the top holding a white card under the navigation bar: 5 % from the left, 90 % wide, 100 px high. */
-export function drawCard(spec: CardSpec): OverlayView {
+export function drawCard(layout: CardLayout): OverlayView {
   return mountOverlay((root) => {
     root.className = 'permission-card'
-    root.style.cssText = `position:fixed;top:0;left:0;right:0;height:${spec.totalHeight + 110}px;z-index:100800;background:rgba(128,128,128,0.5);pointer-events:none`
-    const top = spec.totalHeight
+    root.style.cssText = `position:fixed;top:0;left:0;right:0;height:${layout.totalHeight + 110}px;z-index:100800;background:rgba(128,128,128,0.5);pointer-events:none`
+    const top = layout.totalHeight
     const card = document.createElement('div')
     card.style.cssText = `position:absolute;top:${top}px;left:5%;width:90%;height:100px;background:#fff;border-radius:5px`
     root.appendChild(card)
-    root.appendChild(textBlock(spec.title, `position:absolute;top:${top + 5}px;left:8%;height:30px;line-height:30px;color:#000;text-align:left`))
+    root.appendChild(textBlock(layout.title, `position:absolute;top:${top + 5}px;left:8%;height:30px;line-height:30px;color:#000;text-align:left`))
     root.appendChild(
       textBlock(
-        spec.content,
+        layout.content,
         `position:absolute;top:${top + 35}px;left:8%;width:84%;height:60px;font-size:14px;color:#666;text-align:left;word-wrap:break-word;overflow:hidden`,
       ),
     )

@@ -1,8 +1,8 @@
 // A stand-in for the phone's permission system: records overlays, prompts and requests.
 import type { Mock } from 'vitest'
 import type {
-  CardSpec,
-  BannerSpec,
+  CardLayout,
+  BannerLayout,
   PermissionPromptHandlers,
   PermissionProvider,
   PermissionRequestResult,
@@ -17,8 +17,8 @@ export interface FakeOverlay<Spec> {
 }
 
 export interface FakeSystem extends PermissionProvider {
-  banners: FakeOverlay<BannerSpec>[]
-  cards: FakeOverlay<CardSpec>[]
+  banners: FakeOverlay<BannerLayout>[]
+  cards: FakeOverlay<CardLayout>[]
   /** the handlers of the listener armed last */
   prompt: PermissionPromptHandlers | null
   stopped: number
