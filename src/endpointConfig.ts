@@ -19,7 +19,7 @@ export interface EndpointConfig {
 }
 
 /** A setting may name the host alone or the whole address; either way it ends in the fixed path. */
-export function withPath(setting: string | undefined, fallbackHost: string, path: string): string {
+function withPath(setting: string | undefined, fallbackHost: string, path: string): string {
   const address = (setting?.trim() || fallbackHost).replace(/\/+$/, '')
   return address.endsWith(path) ? address : address + path
 }

@@ -98,12 +98,10 @@ function signOutLocally(): void {
   store.commit('chat/removeWebsocket')
 }
 
+/** Called only once a refresh has failed; the failed refresh has settled the queue already. */
 function forceSignOut(): void {
-  if (!refreshFailed()) return
   removeStorageSync('token')
   removeStorageSync('refresh_token')
-  // nothing is queued while signed out; settle anything left rather than let it hang
-  for (const entry of retryQueue.splice(0)) entry.reject(new Error(MSG_REFRESH_FAILED))
   if (isLoginPageOnTop()) return
   // a burst of refused requests leads to one toast and one relaunch
   if (pendingRelaunch !== undefined) return

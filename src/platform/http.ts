@@ -49,10 +49,7 @@ export async function httpRequest(options: HttpRequestOptions): Promise<HttpResp
   } else {
     body = encodeBody(options.data, contentType)
   }
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), options.timeout ?? HTTP_TIMEOUT)
-  try {
-    const response = await fetch(url, { method, headers: header, body, signal: controller.signal })
+  return timedFetch(url, { method, headers: header, body }, options.timeout ?? HTTP_TIMEOUT, 'request', async (response) => {
     const text = await response.text()
     let data: any = text
     if (text) {
@@ -65,9 +62,27 @@ export async function httpRequest(options: HttpRequestOptions): Promise<HttpResp
     const headers: Record<string, string> = {}
     response.headers.forEach((value, key) => (headers[key] = value))
     return { statusCode: response.status, data, header: headers }
+  })
+}
+
+/**
+ * A fetch that gives up after `timeout` ms, reading the reply within that time. Without a reply it
+ * rejects with {errMsg} named for the action: "request:fail timeout", "uploadFile:fail …".
+ */
+export async function timedFetch<T>(
+  url: string,
+  init: RequestInit,
+  timeout: number,
+  action: string,
+  read: (response: Response) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeout)
+  try {
+    return await read(await fetch(url, { ...init, signal: controller.signal }))
   } catch (error) {
     const failure: HttpFailure = {
-      errMsg: controller.signal.aborted ? 'request:fail timeout' : `request:fail ${(error as Error)?.message ?? ''}`.trim(),
+      errMsg: controller.signal.aborted ? `${action}:fail timeout` : `${action}:fail ${(error as Error)?.message ?? ''}`.trim(),
     }
     throw failure
   } finally {

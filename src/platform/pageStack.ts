@@ -133,12 +133,12 @@ function showPage(entry: PageEntry): void {
   fire(entry, 'show')
 }
 
-/** Called by the page host once the page is mounted: the first onShow, when the page is on top. */
 /** What the page exposes (defineExpose), for the page above it to call. */
 export function setExposed(entry: PageEntry, exposed: Record<string, any> | null): void {
   entry.exposed = exposed
 }
 
+/** Called by the page host once the page is mounted: the first onShow, when the page is on top. */
 export function markMounted(entry: PageEntry): void {
   if (entry.state === 'unloaded') return
   entry.state = 'live'

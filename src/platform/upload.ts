@@ -1,7 +1,5 @@
 // Multipart upload of one file, answering like the HTTP client: the raw reply text, or {errMsg} with no reply.
-import type { HttpFailure } from './http'
-
-export const UPLOAD_TIMEOUT = 60000
+import { HTTP_TIMEOUT, timedFetch } from './http'
 
 export interface UploadFileOptions {
   url: string
@@ -11,6 +9,7 @@ export interface UploadFileOptions {
   /** further form fields sent beside the file */
   formData?: Record<string, string | number>
   header?: Record<string, string>
+  /** ms; an upload gives up after the same time as any request [HTTP_TIMEOUT] */
   timeout?: number
 }
 
@@ -25,19 +24,9 @@ export async function uploadFile(options: UploadFileOptions): Promise<UploadFile
   for (const [key, value] of Object.entries(options.formData ?? {})) form.append(key, String(value))
   const fileName = (options.file as File).name || 'file'
   form.append(options.name ?? 'file', options.file, fileName)
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), options.timeout ?? UPLOAD_TIMEOUT)
-  try {
-    // no Content-Type of our own: the browser writes the multipart boundary
-    const response = await fetch(options.url, { method: 'POST', headers: options.header, body: form, signal: controller.signal })
-    const data = await response.text()
-    return { statusCode: response.status, data }
-  } catch (error) {
-    const failure: HttpFailure = {
-      errMsg: controller.signal.aborted ? 'uploadFile:fail timeout' : `uploadFile:fail ${(error as Error)?.message ?? ''}`.trim(),
-    }
-    throw failure
-  } finally {
-    clearTimeout(timer)
-  }
+  // no Content-Type of our own: the browser writes the multipart boundary
+  return timedFetch(options.url, { method: 'POST', headers: options.header, body: form }, options.timeout ?? HTTP_TIMEOUT, 'uploadFile', async (response) => ({
+    statusCode: response.status,
+    data: await response.text(),
+  }))
 }

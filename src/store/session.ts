@@ -2,10 +2,11 @@
 import type { AppStore } from './index'
 import type { UserInfo } from './modules/user'
 import { getStorageSync } from '../platform/storage'
+import { isRecord } from '../utils'
 
 function storedUserInfo(): UserInfo | null {
   const value: unknown = getStorageSync('userInfo')
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as UserInfo) : null
+  return isRecord(value) ? (value as UserInfo) : null
 }
 
 /** True when a stored token was found and the session was taken up again. */

@@ -19,6 +19,11 @@ export function isNull(value: unknown): boolean {
   return /^ +$/.test(String(value))
 }
 
+/** A plain record: an object that is not null and not a list. */
+export function isRecord(value: unknown): value is Record<string, any> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
 export function showToast(text: string, duration = 1000): void {
   toast(text, duration)
 }

@@ -11,7 +11,7 @@ import { reLaunch } from '../../platform/pageStack'
 import { getStorageSync, removeStorageSync } from '../../platform/storage'
 import { hideTabBarRedDot, showTabBarRedDot } from '../../platform/tabBar'
 import { bus } from '../../platform/events'
-import { showToast } from '../../utils'
+import { isRecord, showToast } from '../../utils'
 
 /** What the module needs of a socket connection once it is made. */
 export interface ChatSocket {
@@ -96,7 +96,7 @@ export interface ChatState {
   imUserId: string
   /** bumped by every sign-out: replies to requests of the old account are dropped */
   session: number
-  /** bumped by every peer hand-over: message pages of an older peer are dropped */
+  /** bumped by every peer hand-over and every sign-out: message pages of an older peer are dropped */
   peerSession: number
   /** the newest counter request; an older reply must not overwrite a newer one */
   unreadRequest: number
@@ -126,10 +126,6 @@ const PAGE_SIZE = 10
 const COUNTERS = ['likes', 'replyToMe', 'privateMessage', 'systemMessage'] as const
 const RETRACTED_TEXT = '对方撤回了一条消息'
 
-function isRecord(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 function records(value: unknown): Row[] {
   return Array.isArray(value) ? value.filter(isRecord) : []
 }
@@ -140,13 +136,9 @@ function textOf(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }
 
-function idText(value: unknown): string {
-  return textOf(value)
-}
-
 function sameId(a: unknown, b: unknown): boolean {
-  const left = idText(a)
-  return left !== '' && left === idText(b)
+  const left = textOf(a)
+  return left !== '' && left === textOf(b)
 }
 
 function freshMessagePage(): MessagePage {
@@ -273,8 +265,23 @@ function mergeByUserId<T extends Row>(current: T[], incoming: Row[]): T[] {
   return next
 }
 
-function withoutOwnRows<T extends Row>(rows: T[], own: string): T[] {
-  return rows.filter((row) => !sameId(row.user_id, own))
+/** A conversation list after a load: "init" takes the rows less the user's own, "update" merges them in. */
+function listAfter<T extends Row>(current: T[], list: unknown, type: string | undefined, own: string): T[] {
+  const rows = records(list) as T[]
+  if (type === 'init') return rows.filter((row) => !sameId(row.user_id, own))
+  if (type === 'update') return mergeByUserId(current, rows)
+  return current
+}
+
+/** The id of the loaded user record: the conversation lists leave out the user by it, not by `imUserId`. */
+function signedInUserId(store: AppStore): string {
+  return textOf(store.state.user.userInfo?.user_id)
+}
+
+/** Clears the badge of the peer's row; the list is replaced as a whole so that every view refreshes. */
+function clearRowUnread(state: ChatState, peerId: unknown): void {
+  const index = state.chatList.findIndex((row) => sameId(row.user_id, peerId))
+  if (index >= 0) state.chatList = state.chatList.map((row, i) => (i === index ? { ...row, unread_count: 0 } : row))
 }
 
 function hasUnread(counters: UnreadCounters): boolean {
@@ -324,7 +331,7 @@ function bindConnection(store: AppStore, clientId: unknown): void {
 function receiveSimple(store: AppStore, data: Row): void {
   const state = store.state.chat
   const fromUser = isRecord(data.fromUser) ? data.fromUser : {}
-  const sender = idText(fromUser.id)
+  const sender = textOf(fromUser.id)
   // our own messages come back from the server; they are already on screen
   if (sender === ownId(store)) return
   if (sameId(sender, state.currentSessionUser.user_id)) {
@@ -352,20 +359,20 @@ function receiveSimple(store: AppStore, data: Row): void {
 function receiveRetraction(store: AppStore, data: Row): void {
   const state = store.state.chat
   if (!sameId(data.from_user, state.currentSessionUser.user_id)) return
-  const withdrawnId = idText(data.id)
-  const index = withdrawnId ? state.message.list.findIndex((message) => idText(message.id) === withdrawnId) : -1
+  const withdrawnId = textOf(data.id)
+  const index = withdrawnId ? state.message.list.findIndex((message) => textOf(message.id) === withdrawnId) : -1
   if (index < 0) return
   const withdrawn = state.message.list[index]
-  const list = state.message.list.filter((_, i) => i !== index)
-  // the notice takes the withdrawn message's place in the conversation
-  list.splice(index, 0, {
+  const notice: MessageRecord = {
     VIEW_ID: `undo${withdrawnId}`,
     username: withdrawn.username,
     user_avatar: withdrawn.user_avatar,
     content: RETRACTED_TEXT,
     isMe: false,
     isRetraction: true,
-  })
+  }
+  // the notice takes the withdrawn message's place in the conversation
+  const list = state.message.list.map((message, i) => (i === index ? notice : message))
   store.commit('chat/updateMessageList', { type: 'receiveRetraction', list })
 }
 
@@ -374,7 +381,7 @@ function handleFrame(store: AppStore, frame: Row): void {
   switch (frame.type) {
     case 'update': {
       // a frame that names its sender belongs in that sender's conversation only
-      const sender = idText(frame.sender_id)
+      const sender = textOf(frame.sender_id)
       if (!sender || sameId(sender, state.currentSessionUser.user_id)) {
         store.commit('chat/updateMessageList', { type: 'update', list: frame })
       }
@@ -441,7 +448,6 @@ async function loadList(
 async function loadMessages(store: AppStore, { type = 'init', page, size, callback }: MessageListPayload = {}): Promise<void> {
   const state = store.state.chat
   state.message.page = type === 'init' ? 1 : state.message.page + 1
-  const session = state.session
   const peerSession = state.peerSession
   let reply: ResponseEnvelope<unknown>
   try {
@@ -455,7 +461,7 @@ async function loadMessages(store: AppStore, { type = 'init', page, size, callba
     return
   }
   // signed out, or another conversation opened, while the page was on its way
-  if (state.session !== session || state.peerSession !== peerSession) return
+  if (state.peerSession !== peerSession) return
   if (reply?.code !== 200) {
     showToast('获取聊天记录失败')
     return
@@ -473,7 +479,7 @@ async function reportRead(store: AppStore): Promise<void> {
   const state = store.state.chat
   const own = ownId(store)
   const peerId = state.currentSessionUser.user_id
-  const unread = state.message.list.filter((message) => (message.is_read === 0 || message.is_read === '0') && idText(message.fromUser?.id) !== own)
+  const unread = state.message.list.filter((message) => (message.is_read === 0 || message.is_read === '0') && textOf(message.fromUser?.id) !== own)
   if (unread.length === 0) return
   const session = state.session
   try {
@@ -488,8 +494,7 @@ async function reportRead(store: AppStore): Promise<void> {
     return
   }
   if (state.session !== session) return
-  const index = state.chatList.findIndex((row) => sameId(row.user_id, peerId))
-  if (index >= 0) state.chatList = state.chatList.map((row, i) => (i === index ? { ...row, unread_count: 0 } : row))
+  clearRowUnread(state, peerId)
 }
 
 export const chat: Module<ChatState, RootState> = {
@@ -527,28 +532,17 @@ export const chat: Module<ChatState, RootState> = {
       state.peerSession++
       const unread = peer.unread_count
       if (unread === undefined || unread === null || Number(unread) === 0) return
-      const index = state.chatList.findIndex((row) => sameId(row.user_id, peer.user_id))
-      if (index >= 0) state.chatList = state.chatList.map((row, i) => (i === index ? { ...row, unread_count: 0 } : row))
+      clearRowUnread(state, peer.user_id)
       this.commit('chat/updateUnredFlag')
     },
     updateChatList(this: AppStore, state, { list, type }: { list: unknown; type?: string }) {
-      const rows = records(list) as ChatRow[]
-      if (type === 'init') {
-        const own = idText(this.state.user.userInfo?.user_id)
-        state.chatList = own ? withoutOwnRows(rows, own) : rows
-      } else if (type === 'update') {
-        state.chatList = mergeByUserId(state.chatList, rows)
-      }
+      state.chatList = listAfter(state.chatList, list, type, signedInUserId(this))
       this.commit('chat/updateUnredFlag')
     },
     updateHistoryList(this: AppStore, state, { list, type }: { list: unknown; type?: string }) {
-      const rows = records(list) as HistoryRow[]
-      if (type === 'init') {
-        const own = idText(this.state.user.userInfo?.user_id)
-        state.historyList = own ? withoutOwnRows(rows, own) : []
-      } else if (type === 'update') {
-        state.historyList = mergeByUserId(state.historyList, rows)
-      }
+      const own = signedInUserId(this)
+      // with no user record loaded the history stays empty
+      state.historyList = type === 'init' && !own ? [] : listAfter(state.historyList, list, type, own)
     },
     updateUnredFlag(this: AppStore) {
       refreshUnread(this)

@@ -1,6 +1,7 @@
 // Explains an Android permission in a card under the navigation bar while the system asks for it.
 import { markRaw, type Raw } from 'vue'
 import type { Module } from 'vuex'
+import type { RootState } from '../index'
 import {
   ANDROID_PERMISSION_PREFIX,
   getPermissionProvider,
@@ -46,16 +47,7 @@ export interface DialogViewSpec {
   content: string
 }
 
-function openSettingsOrSay(): Promise<void> {
-  return getPermissionProvider()
-    .openAppSettings()
-    .catch((error: unknown) => {
-      // a browser has no settings page for the app: say so rather than do nothing
-      toast(error instanceof Error ? error.message : String(error))
-    })
-}
-
-export const permissionToast: Module<PermissionToastState, any> = {
+export const permissionToast: Module<PermissionToastState, RootState> = {
   namespaced: true,
   state: () => ({
     dialogView: null,
@@ -146,9 +138,12 @@ export const permissionToast: Module<PermissionToastState, any> = {
       commit('clearDialogView')
     },
     gotoAppPermissionSetting() {
-      return openSettingsOrSay()
+      return getPermissionProvider()
+        .openAppSettings()
+        .catch((error: unknown) => {
+          // a browser has no settings page for the app: say so rather than do nothing
+          toast(error instanceof Error ? error.message : String(error))
+        })
     },
   },
 }
-
-export default permissionToast

@@ -3,8 +3,9 @@ import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '../index'
 import { $request, resetTokenStatus, type ResponseEnvelope } from '../../api/request'
 import { $requestPath } from '../../api'
-import { showToast } from '../../utils'
-import { getStorageSync, removeStorageSync, setStorageSync } from '../../platform/storage'
+import { isRecord, showToast } from '../../utils'
+import { removeKey } from '../../utils/removeKey'
+import { getStorageSync, setStorageSync } from '../../platform/storage'
 import { reLaunch } from '../../platform/pageStack'
 
 /** 0 not applied, 1 in review, 2 approved, 3 rejected */
@@ -117,10 +118,6 @@ async function signIn(context: Context, route: SignInRoute, form: Record<string,
   }, RELAUNCH_DELAY)
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 export const user: Module<UserState, RootState> = {
   namespaced: true,
   state: () => ({
@@ -170,9 +167,7 @@ export const user: Module<UserState, RootState> = {
       resetTokenStatus()
       commit('updateLoginFlag', false)
       commit('updateUserInfo', null)
-      removeStorageSync('token')
-      removeStorageSync('refresh_token')
-      removeStorageSync('userInfo')
+      removeKey()
       // the login page is opened here; the socket's sign-out must not open it a second time
       commit('chat/removeWebsocket', { relaunch: false }, { root: true })
       void reLaunch('/pages/login/login')
