@@ -289,3 +289,42 @@ test.describe('CustomImageBox', () => {
     expect(await box(boxEl)).toMatchObject({ width: expect.closeTo(units(300), 0), height: expect.closeTo(units(300), 0) })
   })
 })
+
+test.describe('PagedList in chat-record mode', () => {
+  const messageBox = (page: Page, text: string) => box(page.locator('.gallery__message', { hasText: new RegExp(`^${text}$`) }))
+  const pagesAsked = async (page: Page) => (await page.locator('[data-test=pages-asked]').textContent())!.split(',').filter(Boolean)
+
+  test('shows the newest message at the bottom and loads the older page each time the top is reached', async ({ page }) => {
+    await open(page, 'chat-list')
+    const list = page.locator('.paged-list')
+    const frame = await box(list)
+    await expect(page.locator('.gallery__message', { hasText: /^消息 1$/ })).toBeVisible()
+    const newest = await messageBox(page, '消息 1')
+    expect(newest.bottom).toBeLessThanOrEqual(frame.bottom + 0.5)
+    expect(newest.bottom).toBeGreaterThan(frame.bottom - 40.5)
+
+    // once the first pages are in, the list waits for the reader to come near the top
+    await expect.poll(() => pagesAsked(page)).toContain('1')
+    await page.waitForTimeout(300)
+    const before = await pagesAsked(page)
+    const oldest = `消息 ${before.length * 10}`
+    await list.evaluate((el) => el.scrollTo({ top: 0 }))
+    await expect.poll(async () => (await pagesAsked(page)).length).toBe(before.length + 1)
+    // the older page grows above: the message that stood at the top stays in place
+    await expect(page.locator('.gallery__message', { hasText: new RegExp(`^消息 ${before.length * 10 + 10}$`) })).toHaveCount(1)
+    const kept = await messageBox(page, oldest)
+    expect(kept.top).toBeGreaterThanOrEqual(frame.top - 0.5)
+    expect(kept.top).toBeLessThan(frame.top + 60)
+
+    // up to the first message, then no more requests
+    for (let i = 0; i < 3; i++) {
+      await list.evaluate((el) => el.scrollTo({ top: 0 }))
+      await page.waitForTimeout(200)
+    }
+    await expect(page.locator('.gallery__message').first()).toHaveText('消息 30')
+    const settled = (await pagesAsked(page)).length
+    await list.evaluate((el) => el.scrollTo({ top: 0 }))
+    await page.waitForTimeout(300)
+    expect((await pagesAsked(page)).length).toBe(settled)
+  })
+})
