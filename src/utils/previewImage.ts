@@ -10,11 +10,17 @@ export interface PreviewImageOptions {
   loop?: boolean
 }
 
+/** The addresses worth showing, and a start index that stands inside them. */
+export function previewList(images: string | readonly string[], startPosition = 0): { images: string[]; start: number } {
+  const list = (typeof images === 'string' ? [images] : [...images]).filter((url) => typeof url === 'string' && url !== '')
+  const start = Math.min(Math.max(0, Math.floor(startPosition)), Math.max(0, list.length - 1))
+  return { images: list, start }
+}
+
 /** Opens the viewer on one picture or a list; answers null when there is nothing to show or it fails. */
 export function previewImage(images: string | readonly string[], options: PreviewImageOptions = {}): ImagePreviewInstance | null {
-  const list = (typeof images === 'string' ? [images] : [...images]).filter((url) => typeof url === 'string' && url !== '')
+  const { images: list, start } = previewList(images, options.startPosition)
   if (!list.length) return null
-  const start = Math.min(Math.max(0, Math.floor(options.startPosition ?? 0)), list.length - 1)
   try {
     return showImagePreview({ images: list, startPosition: start, loop: options.loop ?? true, closeOnPopstate: true })
   } catch (error) {
@@ -22,5 +28,3 @@ export function previewImage(images: string | readonly string[], options: Previe
     return null
   }
 }
-
-export default previewImage
