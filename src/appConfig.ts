@@ -2,15 +2,10 @@
 import { $request } from './api/request'
 import { $requestPath } from './api'
 import { getSystemInfoSync } from './platform/device'
-import { configureAppUpdate, type AppUpdateSettings } from './platform/appUpdate'
-
-export interface AppVersion {
-  versionName: string
-  versionCode: number
-}
+import { configureAppUpdate, type AppUpdateSettings, type InstalledVersion, type UpdateOffer } from './platform/appUpdate'
 
 /** Kept equal to the version in package.json; a unit test watches the two. */
-export const APP_VERSION: Readonly<AppVersion> = Object.freeze({
+export const APP_VERSION: Readonly<InstalledVersion> = Object.freeze({
   versionName: '2.1.0',
   versionCode: 2010,
 })
@@ -53,9 +48,9 @@ export function getVersionType(): 0 | 1 {
  * something to download. A failed request is told by the request layer and offers nothing.
  */
 export async function getServerNo(
-  version: AppVersion,
+  version: InstalledVersion,
   _isPrompt = false,
-  callback?: (info: UpdateInfo & { updateType: UpdateType }) => void,
+  callback?: (offer: UpdateOffer) => void,
 ): Promise<void> {
   const versionType = getVersionType()
   let reply

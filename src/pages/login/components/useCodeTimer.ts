@@ -1,62 +1,56 @@
 // The verification-code countdown: idle, then counting down once a code was sent, then idle again.
-import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef } from 'vue'
 
 export interface UseCodeTimerOptions {
   /** length of the countdown in seconds [60] */
   seconds?: number
-  /** text while idle before the first code ["获取验证码"] */
-  startText?: string
-  /** text while counting; "X" stands for the seconds left ["Xs后重新获取"] */
-  changeText?: string
-  /** text once a countdown has ended ["重新获取"] */
-  endText?: string
-  /** every text the timer shows, the idle text included (reported at once) */
-  onChange?: (text: string) => void
   onStart?: () => void
   onEnd?: () => void
 }
 
 export interface UseCodeTimerReturn {
   /** true while idle */
-  canGetCode: Ref<boolean>
+  canGetCode: ComputedRef<boolean>
+  /** the code button's text: before the first code, while counting, after a countdown */
+  text: ComputedRef<string>
   start: () => void
 }
 
 export function useCodeTimer(options: UseCodeTimerOptions = {}): UseCodeTimerReturn {
-  const { seconds = 60, startText = '获取验证码', changeText = 'Xs后重新获取', endText = '重新获取' } = options
-  const canGetCode = ref(true)
-  let left = 0
+  const { seconds = 60, onStart, onEnd } = options
+  /** seconds left; 0 while idle */
+  const left = ref(0)
+  const counted = ref(false)
   let timer: ReturnType<typeof setInterval> | undefined
   let disposed = false
 
-  const report = (text: string) => options.onChange?.(text)
-  const counting = () => report(changeText.replace('X', String(left)))
+  const canGetCode = computed(() => left.value === 0)
+  const text = computed(() => {
+    if (left.value > 0) return `${left.value}s后重新获取`
+    return counted.value ? '重新获取' : '获取验证码'
+  })
 
   function stop(): void {
-    if (timer !== undefined) clearInterval(timer)
+    clearInterval(timer)
     timer = undefined
-    canGetCode.value = true
+    left.value = 0
   }
 
   function start(): void {
     if (disposed || !canGetCode.value) return
-    canGetCode.value = false
-    left = seconds
-    options.onStart?.()
-    counting()
+    left.value = seconds
+    onStart?.()
     timer = setInterval(() => {
-      left--
-      if (left > 0) {
-        counting()
+      if (left.value > 1) {
+        left.value--
         return
       }
       stop()
-      report(endText)
-      options.onEnd?.()
+      counted.value = true
+      onEnd?.()
     }, 1000)
   }
 
-  report(startText)
   if (getCurrentScope()) {
     onScopeDispose(() => {
       disposed = true
@@ -64,5 +58,5 @@ export function useCodeTimer(options: UseCodeTimerOptions = {}): UseCodeTimerRet
     })
   }
 
-  return { canGetCode, start }
+  return { canGetCode, text, start }
 }

@@ -1,5 +1,5 @@
 // The code button of the sign-in forms: asks the server to send a code to the phone, guarded by the countdown.
-import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { getCurrentScope, onScopeDispose, type ComputedRef } from 'vue'
 import { $request, describeError, resetTokenStatus } from '../../../api/request'
 import { $requestPath } from '../../../api'
 import { hideLoading, showLoading } from '../../../platform/toast'
@@ -7,15 +7,13 @@ import { isNull, showToast } from '../../../utils'
 import { useCodeTimer } from './useCodeTimer'
 
 export interface UseSmsCodeReturn {
-  /** the countdown's last text, shown on the code button */
-  codeText: Ref<string>
+  /** the countdown's text, shown on the code button */
+  codeText: ComputedRef<string>
   getCode: () => Promise<void>
 }
 
 export function useSmsCode(phone: () => string): UseSmsCodeReturn {
-  const codeText = ref('')
   const timer = useCodeTimer({
-    onChange: (text) => (codeText.value = text),
     onStart: () => showToast('验证码已发送'),
     onEnd: () => showToast('倒计时结束'),
   })
@@ -50,5 +48,5 @@ export function useSmsCode(phone: () => string): UseSmsCodeReturn {
     else showToast('发送验证码频繁，请稍后再试')
   }
 
-  return { codeText, getCode }
+  return { codeText: timer.text, getCode }
 }

@@ -18,42 +18,28 @@ export function agreementTitle(fileType: unknown): string {
 export interface UseAgreementReturn {
   /** the Markdown text; empty until loaded */
   content: Ref<string>
-  status: Ref<'idle' | 'loading' | 'done' | 'error'>
-  reload: () => Promise<void>
 }
 
 /** Fetches the text anew each time the type is set; nothing is cached. */
 export function useAgreement(fileType: Ref<string>): UseAgreementReturn {
   const content = ref('')
-  const status = ref<UseAgreementReturn['status']['value']>('idle')
   let request = 0
 
-  async function reload(): Promise<void> {
+  async function load(): Promise<void> {
     const type = fileType.value
     const current = ++request
     content.value = ''
     // an unknown type is never sent: the server's refusal of it could sign the user out
-    if (!isAgreementType(type)) {
-      status.value = 'idle'
-      return
-    }
-    status.value = 'loading'
+    if (!isAgreementType(type)) return
     try {
       const reply = await $request<string>($requestPath.getAgreement, 'GET', { file_type: type })
-      if (current !== request) return
-      if (reply?.code === 200 && typeof reply.data === 'string') {
-        content.value = reply.data
-        status.value = 'done'
-      } else {
-        status.value = 'error'
-      }
+      // a newer type may have been set meanwhile
+      if (current === request && reply?.code === 200 && typeof reply.data === 'string') content.value = reply.data
     } catch (error) {
-      if (current !== request) return
-      console.error('获取协议失败:', error)
-      status.value = 'error'
+      if (current === request) console.error('获取协议失败:', error)
     }
   }
 
-  watch(fileType, () => void reload(), { immediate: true })
-  return { content, status, reload }
+  watch(fileType, () => void load(), { immediate: true })
+  return { content }
 }
