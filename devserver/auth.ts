@@ -2,7 +2,7 @@
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 
 const SCRYPT_KEYLEN = 32
-// A light cost: the seeds are hashed at every reset of the state.
+// A light cost: every registration hashes and every sign-in checks one, and tests do many.
 const SCRYPT_OPTIONS = { N: 1024, r: 8, p: 1 }
 
 export function hashPassword(password: string): string {

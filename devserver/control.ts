@@ -1,5 +1,5 @@
 // Test control of the stand-in: scripted replies, the log of received requests, token expiry, pushes.
-import { ApiError, ErrorCode, NOT_FOUND_MSG } from './envelope'
+import { ApiError, ErrorCode, NOT_FOUND_MSG, SERVER_ERROR_MSG, TOKEN_EXPIRED_MSG } from './envelope'
 import type { Router } from './router'
 
 export interface ScriptReply {
@@ -54,10 +54,10 @@ export function redactQuery(query: Record<string, string>): Record<string, strin
 
 /** Default bodies of a scripted status given without body or raw text. */
 const STATUS_MESSAGES: Record<number, string> = {
-  401: '登录已过期，请重新登录',
+  401: TOKEN_EXPIRED_MSG,
   403: '拒绝访问',
   404: NOT_FOUND_MSG,
-  500: '服务器开小差了,请联系管理员',
+  500: SERVER_ERROR_MSG,
   502: '服务器异常',
   504: '网络超时',
 }
@@ -140,11 +140,9 @@ export class ControlCenter {
     return this.scripts.map((s) => ({ ...s }))
   }
 
-  record(entry: Omit<LoggedRequest, 'seq' | 'time' | 'query'> & { query: Record<string, string> }): LoggedRequest {
-    const logged: LoggedRequest = { ...entry, query: redactQuery(entry.query), seq: this.nextSeq++, time: Date.now() }
-    this.log.push(logged)
+  record(entry: Omit<LoggedRequest, 'seq' | 'time'>): void {
+    this.log.push({ ...entry, query: redactQuery(entry.query), seq: this.nextSeq++, time: Date.now() })
     if (this.log.length > MAX_LOG) this.log.splice(0, this.log.length - MAX_LOG)
-    return logged
   }
 
   requests(filter: { path?: string; method?: string } = {}): LoggedRequest[] {

@@ -6,13 +6,12 @@ export interface EnvelopeBody {
   data: unknown
 }
 
-/** A reply body with its own code; `status` is the HTTP status (200 unless said otherwise). */
+/** A reply body with its own code and msg, sent with HTTP status 200. */
 export class Envelope {
   constructor(
     readonly code: number,
     readonly msg: string,
     readonly data: unknown = null,
-    readonly status = 200,
   ) {}
 
   toJSON(): EnvelopeBody {
@@ -46,10 +45,6 @@ export function ok(data: unknown = null, msg = OK_MSG): Envelope {
   return new Envelope(200, msg, data)
 }
 
-export function fail(code: number, msg: string, status = 200): Envelope {
-  return new Envelope(code, msg, null, status)
-}
-
 /**
  * Failure codes of the stand-in. Body codes 400 and 406 are never used for ordinary
  * failures: the app signs the user out on them.
@@ -74,6 +69,8 @@ export const ErrorCode = {
 } as const
 
 export const NOT_FOUND_MSG = '很抱歉，资源未找到!'
+export const TOKEN_EXPIRED_MSG = '登录已过期，请重新登录'
+export const SERVER_ERROR_MSG = '服务器开小差了,请联系管理员'
 
 export function toBody(value: unknown): EnvelopeBody {
   if (value instanceof Envelope) return value.toJSON()

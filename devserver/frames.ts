@@ -1,4 +1,4 @@
-// Frames of the private-message socket, one builder per `type` the app handles.
+// Frames the stand-in sends on the private-message socket; tests push any other kind through the control API.
 
 export type MessageFrame = Record<string, unknown> & { type: string }
 
@@ -14,27 +14,9 @@ export const messageFrames = {
   init(client_id: string): MessageFrame {
     return { type: 'init', client_id }
   },
-  /** a private message in the second form */
-  simple(input: { id: number; fromUser: { id: number; username: string; avatar: string }; content: string; sendTime: string; toContactId: number }): MessageFrame {
-    return { type: 'simple', data: { ...input, is_read: 0 } }
-  },
-  /** the peer withdrew message `id` */
-  undoMessage(id: number, from_user: number): MessageFrame {
-    return { type: 'undoMessage', data: { id, from_user } }
-  },
-  isOnline(user_id: number, online: boolean): MessageFrame {
-    return { type: 'isOnline', user_id, online }
-  },
   /** shown by the app as a toast */
   tips(message_content: string): MessageFrame {
     return { type: 'tips', message_content }
-  },
-  /** the unread counters changed */
-  notice(type: 'like' | 'comment' | 'system'): MessageFrame {
-    return { type }
-  },
-  error(msg: string): MessageFrame {
-    return { type: 'error', msg }
   },
 }
 

@@ -1,6 +1,5 @@
 // Small helpers around node:http requests and replies.
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import type { EnvelopeBody } from './envelope'
 
 export type BodyRead = { state: 'read'; bytes: Buffer } | { state: 'too-large' } | { state: 'aborted' }
 
@@ -39,7 +38,7 @@ export function requestOrigin(req: IncomingMessage, fallback: string): string {
   return host && HOST_PATTERN.test(host) ? `http://${host}` : fallback
 }
 
-export function sendJson(res: ServerResponse, status: number, body: EnvelopeBody | unknown, headers: Record<string, string> = {}): void {
+export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
   const text = JSON.stringify(body)
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
@@ -70,6 +69,16 @@ export function queryRecord(params: URLSearchParams): Record<string, string> {
   const record: Record<string, string> = {}
   for (const [key, value] of params) record[key] = value
   return record
+}
+
+/** `text` as a JSON object; null when it is not JSON or not an object. */
+export function jsonObject(text: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(text)
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
 }
 
 export function delay(ms: number): Promise<void> {

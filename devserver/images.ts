@@ -10,17 +10,11 @@ function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!)
 }
 
-/** "homePage/fate1.png" → "fate1"; odd characters are dropped and the label kept short. */
+/** "homePage/fate1.png" (decoded) → "fate1"; odd characters are dropped and the label kept short. */
 export function labelOf(path: string): string {
   const file = path.split('/').filter(Boolean).pop() ?? ''
   const stem = file.replace(/\.[^.]*$/, '')
-  let decoded = stem
-  try {
-    decoded = decodeURIComponent(stem)
-  } catch {
-    // keep the encoded form
-  }
-  const clean = decoded.replace(/[^\p{L}\p{N}_\- ]/gu, '').slice(0, 18)
+  const clean = stem.replace(/[^\p{L}\p{N}_\- ]/gu, '').slice(0, 18)
   return clean || 'image'
 }
 

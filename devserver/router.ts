@@ -72,19 +72,11 @@ export class Router {
     return this.on('POST', path, handler, access)
   }
 
-  put(path: string, handler: Handler, access?: Access): this {
-    return this.on('PUT', path, handler, access)
-  }
-
   delete(path: string, handler: Handler, access?: Access): this {
     return this.on('DELETE', path, handler, access)
   }
 
-  list(): ReadonlyArray<Pick<Route, 'method' | 'path' | 'access'>> {
-    return this.routes.map(({ method, path, access }) => ({ method, path, access }))
-  }
-
-  /** Segments written ":name" match any one segment. HEAD is served by GET routes. */
+  /** `path` comes decoded; segments written ":name" match any one segment. HEAD is served by GET routes. */
   match(method: string, path: string): RouteMatch {
     const wanted = method.toUpperCase() === 'HEAD' ? 'GET' : method.toUpperCase()
     const segments = split(path)
@@ -104,15 +96,8 @@ function matchSegments(pattern: string[], actual: string[]): Record<string, stri
   const params: Record<string, string> = {}
   for (let i = 0; i < pattern.length; i++) {
     const p = pattern[i]
-    if (p.startsWith(':')) {
-      try {
-        params[p.slice(1)] = decodeURIComponent(actual[i])
-      } catch {
-        return null
-      }
-    } else if (p !== actual[i]) {
-      return null
-    }
+    if (p.startsWith(':')) params[p.slice(1)] = actual[i]
+    else if (p !== actual[i]) return null
   }
   return params
 }

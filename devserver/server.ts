@@ -4,8 +4,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net'
 import { bearerToken } from './auth'
 import { ControlCenter, isDelayOnly, registerControlRoutes, statusMessage, type Script } from './control'
-import { ApiError, Envelope, ErrorCode, NOT_FOUND_MSG, RawReply, toBody } from './envelope'
-import { delay, queryRecord, readBody, requestOrigin, sendBytes, sendJson, sendText } from './http-util'
+import { ApiError, ErrorCode, NOT_FOUND_MSG, RawReply, SERVER_ERROR_MSG, TOKEN_EXPIRED_MSG, toBody } from './envelope'
+import { delay, jsonObject, queryRecord, readBody, requestOrigin, sendBytes, sendJson, sendText } from './http-util'
 import { placeholderSvg } from './images'
 import { Router, type RequestContext, type Services } from './router'
 import { registerApiRoutes } from './routes'
@@ -38,6 +38,7 @@ function stripRoot(path: string, root: string): string {
   return trimmed || '/'
 }
 
+/** A body that is not a JSON object (or not JSON at all) counts as empty. */
 async function parseBody(req: IncomingMessage, bytes: Buffer): Promise<{ body: Record<string, unknown>; form: FormData | null }> {
   const type = String(req.headers['content-type'] ?? '')
   if (!bytes.length) return { body: {}, form: null }
@@ -51,12 +52,12 @@ async function parseBody(req: IncomingMessage, bytes: Buffer): Promise<{ body: R
   }
   const text = bytes.toString('utf8')
   if (type.includes('application/x-www-form-urlencoded')) return { body: queryRecord(new URLSearchParams(text)), form: null }
-  try {
-    const value: unknown = JSON.parse(text)
-    return { body: value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}, form: null }
-  } catch {
-    throw new ApiError(ErrorCode.badRequest, '请求体不是有效的JSON')
-  }
+  return { body: jsonObject(text) ?? {}, form: null }
+}
+
+/** The envelope of a failure, with no data. */
+function sendFailure(res: ServerResponse, status: number, code: number, msg: string, headers?: Record<string, string>): void {
+  sendJson(res, status, { code, msg, data: null }, headers)
 }
 
 function replyScripted(req: IncomingMessage, res: ServerResponse, script: Script): void {
@@ -66,22 +67,15 @@ function replyScripted(req: IncomingMessage, res: ServerResponse, script: Script
     return
   }
   const status = reply.status ?? 200
-  if (reply.raw !== undefined) {
-    sendText(res, status, reply.raw, { 'Cache-Control': 'no-store' })
-    return
-  }
-  const body = reply.body !== undefined ? reply.body : { code: status, msg: statusMessage(status), data: null }
-  sendJson(res, status, body)
+  if (reply.raw !== undefined) return sendText(res, status, reply.raw, { 'Cache-Control': 'no-store' })
+  if (reply.body !== undefined) return sendJson(res, status, reply.body)
+  sendFailure(res, status, status, statusMessage(status))
 }
 
-function sendEnvelope(res: ServerResponse, value: unknown): void {
-  if (value instanceof RawReply) {
-    res.writeHead(value.status, { 'Content-Length': String(Buffer.byteLength(value.body)), ...value.headers })
-    res.end(value.body)
-    return
-  }
-  const status = value instanceof Envelope ? value.status : 200
-  sendJson(res, status, toBody(value))
+/** What a handler returned: a picture or file as it is, anything else in the envelope. */
+function sendResult(req: IncomingMessage, res: ServerResponse, value: unknown): void {
+  if (value instanceof RawReply) return sendBytes(req, res, value.status, value.body, value.headers)
+  sendJson(res, 200, toBody(value))
 }
 
 export function createStandIn(options: StandInOptions): StandIn {
@@ -102,14 +96,9 @@ export function createStandIn(options: StandInOptions): StandIn {
     const query = queryRecord(url.searchParams)
     const read = await readBody(req, BODY_LIMIT)
     if (read.state === 'aborted') return
-    if (read.state === 'too-large') return sendJson(res, 413, { code: ErrorCode.tooLarge, msg: '请求体过大', data: null })
+    if (read.state === 'too-large') return sendFailure(res, 413, ErrorCode.tooLarge, '请求体过大')
 
-    let parsed: { body: Record<string, unknown>; form: FormData | null } = { body: {}, form: null }
-    try {
-      parsed = await parseBody(req, read.bytes)
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error
-    }
+    const parsed = await parseBody(req, read.bytes)
     const token = bearerToken(req.headers.authorization)
     if (logged) {
       const script = control.takeScript(method, path)
@@ -130,9 +119,9 @@ export function createStandIn(options: StandInOptions): StandIn {
     }
 
     const match = router.match(method, path)
-    if (match.kind === 'none') return sendJson(res, 404, { code: ErrorCode.notFound, msg: NOT_FOUND_MSG, data: null })
+    if (match.kind === 'none') return sendFailure(res, 404, ErrorCode.notFound, NOT_FOUND_MSG)
     if (match.kind === 'wrong-method') {
-      return sendJson(res, 405, { code: ErrorCode.methodNotAllowed, msg: '请求方法不支持', data: null }, { Allow: match.allowed.join(', ') })
+      return sendFailure(res, 405, ErrorCode.methodNotAllowed, '请求方法不支持', { Allow: match.allowed.join(', ') })
     }
     const { route, params } = match
 
@@ -141,10 +130,10 @@ export function createStandIn(options: StandInOptions): StandIn {
       const check = state.tokens.checkAccess(token)
       const account = check.state === 'valid' ? state.users.get(check.userId) : undefined
       // An expired or unknown token answers body code 401, which sends the app to refresh.
-      if (!account) return sendJson(res, 200, { code: ErrorCode.tokenInvalid, msg: '登录已过期，请重新登录', data: null })
+      if (!account) return sendFailure(res, 200, ErrorCode.tokenInvalid, TOKEN_EXPIRED_MSG)
       user = account
     }
-    if (route.access === 'user' && !user) return sendJson(res, 200, { code: ErrorCode.signInRequired, msg: '请先登录', data: null })
+    if (route.access === 'user' && !user) return sendFailure(res, 200, ErrorCode.signInRequired, '请先登录')
 
     const ctx: RequestContext = {
       method,
@@ -160,11 +149,11 @@ export function createStandIn(options: StandInOptions): StandIn {
       services,
     }
     try {
-      sendEnvelope(res, await route.handler(ctx))
+      sendResult(req, res, await route.handler(ctx))
     } catch (error) {
-      if (error instanceof ApiError) return sendJson(res, error.status, { code: error.code, msg: error.message, data: null })
+      if (error instanceof ApiError) return sendFailure(res, error.status, error.code, error.message)
       console.error('stand-in route failed:', (error as Error)?.message ?? error)
-      sendJson(res, 500, { code: ErrorCode.serverError, msg: '服务器开小差了,请联系管理员', data: null })
+      sendFailure(res, 500, ErrorCode.serverError, SERVER_ERROR_MSG)
     }
   }
 

@@ -4,7 +4,7 @@ import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, WebSocket, type RawData } from 'ws'
 import { GREETING, messageFrames, type MessageFrame } from './frames'
-import { requestOrigin } from './http-util'
+import { jsonObject, requestOrigin } from './http-util'
 import { absoluteUrl, type StandInState } from './state'
 
 export const MESSAGE_SOCKET_PATH = '/wss/message'
@@ -39,15 +39,6 @@ export type BindResult = 'bound' | 'unknown' | 'foreign'
 export interface SocketHubOptions {
   pingIntervalMs?: number
   fallbackOrigin: string
-}
-
-function parseFrame(data: RawData): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(data.toString())
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
-  } catch {
-    return null
-  }
 }
 
 export class SocketHub {
@@ -122,8 +113,9 @@ export class SocketHub {
     return { message, liushi, bound }
   }
 
-  closeUser(userId: number, code: number, reason: string): void {
-    for (const client of this.messageClients) if (client.userId === userId) client.ws.close(code, reason)
+  /** Closes the user's message sockets as its tokens stop working. */
+  closeUser(userId: number, reason: string): void {
+    for (const client of this.messageClients) if (client.userId === userId) client.ws.close(CLOSE_BAD_TOKEN, reason)
   }
 
   closeAll(code: number, reason: string): void {
@@ -171,7 +163,7 @@ export class SocketHub {
   }
 
   private onMessageFrame(client: MessageClient, data: RawData): void {
-    const frame = parseFrame(data)
+    const frame = jsonObject(data.toString())
     if (!frame) return
     // "pong" and "bindUid" need no answer: the connection already knows its user from the token.
     if (frame.ws_type === 'private_message' && frame.type === 'update') this.deliverPrivateMessage(client, frame)
@@ -225,7 +217,7 @@ export class SocketHub {
     })
     ws.on('error', () => ws.terminate())
     ws.on('message', (data) => {
-      const frame = parseFrame(data)
+      const frame = jsonObject(data.toString())
       if (frame?.type === 'close_notify') ws.close(1000, 'close_notify')
     })
   }

@@ -121,45 +121,53 @@ function seedHash(password: string): string {
   return hash
 }
 
+/** A new account's record: no profile yet, avatar and invite code by its id. */
+function userRecord(user_id: number, phone: string, passwordHash: string, nickname: string, more: Partial<UserRecord> = {}): UserRecord {
+  return {
+    user_id,
+    phone,
+    passwordHash,
+    nickname,
+    avatar: `${CDN_ROOT}/static/avatar/user${user_id}.png`,
+    description: '',
+    birthday: '',
+    birth_place: '',
+    birth_code: [],
+    contentCreatorState: 0,
+    productCreatorState: 0,
+    admin_url: '',
+    remind: { orderRemindCount: 0, shopRemindCount: 0 },
+    inviteCode: `HL${user_id}`,
+    invitedBy: null,
+    createdAt: Date.now(),
+    ...more,
+  }
+}
+
+const SEEDED_AT = Date.UTC(2024, 0, 1)
+
+function seedUser(account: typeof FIXTURE_ACCOUNT | typeof PEER_ACCOUNT, more: Partial<UserRecord>): UserRecord {
+  return userRecord(account.user_id, account.phone, seedHash(account.password), account.nickname, {
+    inviteCode: account.inviteCode,
+    createdAt: SEEDED_AT,
+    ...more,
+  })
+}
+
 function seedUsers(): UserRecord[] {
-  const createdAt = Date.UTC(2024, 0, 1)
   return [
-    {
-      user_id: FIXTURE_ACCOUNT.user_id,
-      phone: FIXTURE_ACCOUNT.phone,
-      passwordHash: seedHash(FIXTURE_ACCOUNT.password),
-      nickname: FIXTURE_ACCOUNT.nickname,
-      avatar: `${CDN_ROOT}/static/avatar/user${FIXTURE_ACCOUNT.user_id}.png`,
+    seedUser(FIXTURE_ACCOUNT, {
       description: '喜欢看万年历，也爱喝茶。',
       birthday: '1990-05-20',
       birth_place: '浙江省 杭州市 西湖区',
       birth_code: ['330000', '330100', '330106'],
-      contentCreatorState: 0,
-      productCreatorState: 0,
-      admin_url: '',
       remind: { orderRemindCount: 2, shopRemindCount: 0 },
-      inviteCode: FIXTURE_ACCOUNT.inviteCode,
-      invitedBy: null,
-      createdAt,
-    },
-    {
-      user_id: PEER_ACCOUNT.user_id,
-      phone: PEER_ACCOUNT.phone,
-      passwordHash: seedHash(PEER_ACCOUNT.password),
-      nickname: PEER_ACCOUNT.nickname,
-      avatar: `${CDN_ROOT}/static/avatar/user${PEER_ACCOUNT.user_id}.png`,
-      description: '',
-      birthday: '',
-      birth_place: '',
-      birth_code: [],
+    }),
+    seedUser(PEER_ACCOUNT, {
       contentCreatorState: 2,
-      productCreatorState: 0,
       admin_url: 'https://admin.helantang.example/creator',
       remind: { orderRemindCount: 0, shopRemindCount: 1 },
-      inviteCode: PEER_ACCOUNT.inviteCode,
-      invitedBy: null,
-      createdAt,
-    },
+    }),
   ]
 }
 
@@ -210,26 +218,10 @@ export class StandInState {
   }
 
   createUser(input: { phone: string; password: string; invitedBy: number | null }): UserRecord {
-    const user_id = this.nextUserId++
-    const user: UserRecord = {
-      user_id,
-      phone: input.phone,
-      passwordHash: hashPassword(input.password),
-      nickname: `禾澜用户${input.phone.slice(-4)}`,
-      avatar: `${CDN_ROOT}/static/avatar/user${user_id}.png`,
-      description: '',
-      birthday: '',
-      birth_place: '',
-      birth_code: [],
-      contentCreatorState: 0,
-      productCreatorState: 0,
-      admin_url: '',
-      remind: { orderRemindCount: 0, shopRemindCount: 0 },
-      inviteCode: `HL${user_id}`,
+    const user = userRecord(this.nextUserId++, input.phone, hashPassword(input.password), `禾澜用户${input.phone.slice(-4)}`, {
       invitedBy: input.invitedBy,
-      createdAt: Date.now(),
-    }
-    this.users.set(user_id, user)
+    })
+    this.users.set(user.user_id, user)
     return user
   }
 

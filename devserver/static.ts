@@ -1,5 +1,5 @@
 // The built app from dist/: files by path, index.html for the page paths.
-import { createReadStream, existsSync, statSync } from 'node:fs'
+import { createReadStream, statSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, join, resolve, sep } from 'node:path'
 import { sendText } from './http-util'
@@ -44,16 +44,10 @@ function isPagePath(path: string): boolean {
   return path === '/' || path === '/index.html' || path === '/pages' || path.startsWith('/pages/')
 }
 
-/** The file under `root` for a URL path, or null when it would leave the folder or names a hidden file. */
-export function resolveInside(root: string, urlPath: string): string | null {
-  let decoded: string
-  try {
-    decoded = decodeURIComponent(urlPath)
-  } catch {
-    return null
-  }
-  if (decoded.includes('\0') || decoded.includes('\\')) return null
-  const segments = decoded.split('/').filter(Boolean)
+/** The file under `root` for a decoded URL path, or null when it would leave the folder or names a hidden file. */
+export function resolveInside(root: string, path: string): string | null {
+  if (path.includes('\0') || path.includes('\\')) return null
+  const segments = path.split('/').filter(Boolean)
   if (segments.some((s) => s === '..' || s.startsWith('.'))) return null
   const base = resolve(root)
   const file = resolve(base, ...segments)
@@ -85,16 +79,17 @@ function fileSize(file: string): number | null {
   }
 }
 
-/** Answers GET and HEAD from dist/. */
+/** Answers GET and HEAD from dist/; `urlPath` comes decoded. */
 export function serveApp(req: IncomingMessage, res: ServerResponse, distDir: string, urlPath: string): void {
   const index = join(distDir, 'index.html')
-  if (!existsSync(index)) {
+  const indexSize = fileSize(index)
+  if (indexSize === null) {
     if (isPagePath(urlPath)) sendText(res, 200, NO_BUILD_TEXT, { 'Cache-Control': 'no-store' })
     else sendText(res, 404, 'Not found\n')
     return
   }
   if (isPagePath(urlPath)) {
-    sendFile(req, res, index, fileSize(index) ?? 0, 'no-cache')
+    sendFile(req, res, index, indexSize, 'no-cache')
     return
   }
   const file = resolveInside(distDir, urlPath)

@@ -6,7 +6,13 @@ import { join } from 'node:path'
 const dist = 'dist'
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
 const LIMITS = { js: 170 * 1024, css: 50 * 1024 }
-const LAZY_ONLY = ['lunar-typescript', 'markdown-it', 'highlight.js', 'driver.js']
+// Heavy libraries that must stay out of the entry route, each by a marker of its code.
+const LAZY_ONLY = {
+  'lunar-typescript': /LunarMonth|SolarTerm|getYinYang/,
+  'markdown-it': /markdown-it|MarkdownIt|linkify/,
+  'highlight.js': /hljs|highlightAuto/,
+  'driver.js': /driver-popover|driver-active/,
+}
 
 const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)
 if (!entryKey) throw new Error('no entry in the build manifest')
@@ -39,16 +45,9 @@ const problems = []
 if (jsBytes > LIMITS.js) problems.push('entry route JavaScript is over budget')
 if (cssBytes > LIMITS.css) problems.push('entry route CSS is over budget')
 
-// Heavy libraries must stay out of the entry route.
 for (const file of js) {
   const text = readFileSync(join(dist, file), 'utf8')
-  const markers = {
-    'lunar-typescript': /LunarMonth|SolarTerm|getYinYang/,
-    'markdown-it': /markdown-it|MarkdownIt|linkify/,
-    'highlight.js': /hljs|highlightAuto/,
-    'driver.js': /driver-popover|driver-active/,
-  }
-  for (const lib of LAZY_ONLY) if (markers[lib].test(text)) problems.push(`${lib} found in entry route chunk ${file}`)
+  for (const [lib, marker] of Object.entries(LAZY_ONLY)) if (marker.test(text)) problems.push(`${lib} found in entry route chunk ${file}`)
 }
 
 // Every page is its own lazily loaded chunk.

@@ -36,7 +36,7 @@ function signIn(ctx: RequestContext, user: UserRecord, msg: string) {
 /** Signs the account out everywhere: its tokens stop working and its sockets close. */
 function endSessions(ctx: RequestContext, user: UserRecord, reason: string): void {
   ctx.services.state.tokens.revokeUser(user.user_id)
-  ctx.services.sockets.closeUser(user.user_id, 4001, reason)
+  ctx.services.sockets.closeUser(user.user_id, reason)
 }
 
 export function registerAccountRoutes(router: Router): void {

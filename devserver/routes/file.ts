@@ -39,8 +39,6 @@ export function extensionFor(clientName: string, declaredType: string): string {
   return byType ? byType[0] : 'bin'
 }
 
-export const STORED_NAME = /^[a-f0-9]{32}\.[a-z0-9]{1,5}$/
-
 export function uploadPath(filename: string): string {
   return `${UPLOAD_ROOT}/${filename}`
 }

@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { PEER_ID, USER_ID, data, presetSession, requestsTo, signIn, sockets, stored, toastWith } from './support'
+import { PEER_ID, USER_ID, data, presetSession, requestsTo, script, signIn, sockets, stored, toastWith } from './support'
 
 const API = '/helantang'
 const ZERO = { likes: 0, replyToMe: 0, privateMessage: 0, systemMessage: 0 }
@@ -22,7 +22,7 @@ async function push(request: APIRequestContext, frame: Record<string, unknown>):
 }
 
 async function scriptUnread(request: APIRequestContext, body: unknown): Promise<void> {
-  await data(await request.post('/__control/script', { data: { method: 'GET', path: '/user/unread_count', times: 1, reply: { body } } }))
+  await script(request, { method: 'GET', path: '/user/unread_count', times: 1, reply: { body } })
 }
 
 async function openSignedIn(page: Page, request: APIRequestContext): Promise<void> {

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { USER_ID, presetLaunched, presetSignedIn, requestsTo, shownPage, sockets, stored, toastWith } from './support'
+import { USER_ID, presetLaunched, presetSignedIn, requestsTo, script, shownPage, sockets, stored, toastWith } from './support'
 
 const VERSIONS = '/version/information'
 const REFRESH = '/user/refresh_token'
@@ -44,7 +44,7 @@ test.describe('error toasts of a guest request', () => {
   ] as Array<{ name: string; reply: object; text: string; times?: number }>) {
     test(`${name} shows "${text}"`, async ({ page, request }) => {
       await presetLaunched(page)
-      await request.post('/__control/script', { data: { method: 'GET', path: VERSIONS, reply, times: times ?? 1 } })
+      await script(request, { method: 'GET', path: VERSIONS, reply, times })
       await page.goto('/pages/my/introduction')
       await expect(toastWith(page, text)).toBeVisible()
       const [sent] = await requestsTo(request, VERSIONS)

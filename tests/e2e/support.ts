@@ -1,6 +1,7 @@
 // What the browser tests share: the stand-in's fixture account, stored state to start from, and
 // a look at what the app stored and what the stand-in received.
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import type { SocketCounts } from '../../devserver/sockets'
 
 export const PHONE = '13800138000'
 export const PASSWORD = 'helan2024'
@@ -13,23 +14,32 @@ export interface Tokens {
   refresh_token: string
 }
 
-export interface SocketCounts {
-  message: Record<string, number>
-  bound: Record<string, number>
-}
-
 /** The `data` of a stand-in reply that must have succeeded. */
 export async function data<T>(response: Awaited<ReturnType<APIRequestContext['get']>>): Promise<T> {
   expect(response.ok()).toBe(true)
   return ((await response.json()) as { data: T }).data
 }
 
+/** What a finished first launch leaves in storage. */
+const LAUNCHED = { privacyConsent: 1, launchFlag: true }
+
+/** Stores `values` as the app's storage does, on every load or on the tab's first load only. */
+async function presetStorage(page: Page, values: Record<string, unknown>, firstLoadOnly: boolean): Promise<void> {
+  await page.addInitScript(
+    ({ values, firstLoadOnly }) => {
+      if (firstLoadOnly) {
+        if (sessionStorage.getItem('preset')) return
+        sessionStorage.setItem('preset', '1')
+      }
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(`hlt:${key}`, JSON.stringify(value))
+    },
+    { values, firstLoadOnly },
+  )
+}
+
 /** Consent given and the first-run guide seen, on every load: the test starts where the app shell does. */
 export async function presetLaunched(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('hlt:privacyConsent', '1')
-    localStorage.setItem('hlt:launchFlag', 'true')
-  })
+  await presetStorage(page, LAUNCHED, false)
 }
 
 /** Signs an account in on the stand-in, as the password login does. */
@@ -42,18 +52,8 @@ export async function signIn(request: APIRequestContext, phone = PHONE, password
  * a sign-out must find the storage the app left.
  */
 export async function presetSession(page: Page, tokens: Tokens, userInfo?: Record<string, unknown>): Promise<void> {
-  await page.addInitScript(
-    ({ tokens, userInfo }) => {
-      if (sessionStorage.getItem('preset')) return
-      sessionStorage.setItem('preset', '1')
-      localStorage.setItem('hlt:privacyConsent', '1')
-      localStorage.setItem('hlt:launchFlag', 'true')
-      localStorage.setItem('hlt:token', JSON.stringify(tokens.access_token))
-      localStorage.setItem('hlt:refresh_token', JSON.stringify(tokens.refresh_token))
-      if (userInfo) localStorage.setItem('hlt:userInfo', JSON.stringify(userInfo))
-    },
-    { tokens, userInfo },
-  )
+  const session = { ...LAUNCHED, token: tokens.access_token, refresh_token: tokens.refresh_token }
+  await presetStorage(page, userInfo ? { ...session, userInfo } : session, true)
 }
 
 /** Signs the fixture account in and stores its tokens for the first load; the tokens it got. */
@@ -67,6 +67,11 @@ export async function presetSignedIn(page: Page, request: APIRequestContext): Pr
 export async function stored(page: Page, key: string): Promise<unknown> {
   const raw = await page.evaluate((k) => localStorage.getItem(k), `hlt:${key}`)
   return raw === null ? null : JSON.parse(raw)
+}
+
+/** The next `times` (default 1) calls of `method path` get `reply` instead. */
+export async function script(request: APIRequestContext, entry: { method: string; path: string; reply: object; times?: number }): Promise<void> {
+  await data(await request.post('/__control/script', { data: entry }))
 }
 
 /** The requests the stand-in received under `path`, oldest first. */
