@@ -19,6 +19,7 @@ const galleryPort = Number(process.env.GALLERY_PORT ?? 8182)
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
   retries: 0,
