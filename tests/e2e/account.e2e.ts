@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { PASSWORD, PHONE, presetLaunched, presetSignedIn, requestsTo, shownPage, stored, toastWith } from './support'
+import type { Page } from '@playwright/test'
+import { test, expect, PASSWORD, PHONE, presetLaunched, presetSignedIn, requestsTo, shownPage, stored, toastWith } from './support'
 
 const SCRIPT_FLAG = '__agreementScriptRan'
 

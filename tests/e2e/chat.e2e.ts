@@ -1,5 +1,5 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { PEER_ID, USER_ID, data, presetSession, requestsTo, script, signIn, sockets, stored, toastWith } from './support'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, PEER_ID, USER_ID, data, presetSession, requestsTo, script, signIn, sockets, stored, toastWith } from './support'
 
 const API = '/helantang'
 const ZERO = { likes: 0, replyToMe: 0, privateMessage: 0, systemMessage: 0 }

@@ -1,5 +1,6 @@
 // Shared components measured in a real browser, on the test-only gallery (tests/e2e/gallery).
-import { test, expect, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect } from './support'
 
 const gallery = `http://127.0.0.1:${process.env.GALLERY_PORT ?? 8182}/`
 const WIDTH = 390

@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { PASSWORD, PHONE, SMS_CODE, presetLaunched, requestsTo, shownPage, stored, toastWith } from './support'
+import type { Page } from '@playwright/test'
+import { test, expect, PASSWORD, PHONE, SMS_CODE, presetLaunched, requestsTo, shownPage, stored, toastWith } from './support'
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/__control/reset')

@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { USER_ID, presetLaunched, presetSignedIn, requestsTo, script, shownPage, sockets, stored, toastWith } from './support'
+import type { Page } from '@playwright/test'
+import { test, expect, USER_ID, presetLaunched, presetSignedIn, requestsTo, script, shownPage, sockets, stored, toastWith } from './support'
 
 const VERSIONS = '/version/information'
 const REFRESH = '/user/refresh_token'

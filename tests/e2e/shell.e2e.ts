@@ -1,5 +1,4 @@
-import { test, expect } from '@playwright/test'
-import { presetLaunched, shownPage } from './support'
+import { test, expect, presetLaunched, shownPage } from './support'
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/__control/reset')

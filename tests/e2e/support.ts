@@ -1,7 +1,10 @@
 // What the browser tests share: the stand-in's fixture account, stored state to start from, and
 // a look at what the app stored and what the stand-in received.
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import type { SocketCounts } from '../../devserver/sockets'
+
+/** Browser tests import `test` and `expect` from here, so that shared fixtures reach every file. */
+export { test, expect }
 
 export const PHONE = '13800138000'
 export const PASSWORD = 'helan2024'
