@@ -14,11 +14,11 @@ async function countLoginPages(page: Page): Promise<() => Promise<number>> {
     const seen = new WeakSet<Element>()
     ;(window as any).__loginPagesShown = 0
     new MutationObserver(() => {
-      for (const element of document.querySelectorAll(`[data-page="${route}"]`)) {
-        if (seen.has(element)) continue
+      document.querySelectorAll(`[data-page="${route}"]`).forEach((element) => {
+        if (seen.has(element)) return
         seen.add(element)
         ;(window as any).__loginPagesShown++
-      }
+      })
     }).observe(document, { childList: true, subtree: true })
   }, LOGIN_ROUTE)
   return () => page.evaluate(() => (window as any).__loginPagesShown as number)
