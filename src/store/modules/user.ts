@@ -5,7 +5,7 @@ import type { RootState } from '../index'
 import { $request, describeError, isSendableToken, resetTokenStatus, type ResponseEnvelope } from '../../api/request'
 import { $requestPath } from '../../api'
 import { isRecord, showToast } from '../../utils'
-import { createLatest, type Latest } from '../../utils/latest'
+import { createLatest, sessionTicket, type Latest } from '../../utils/latest'
 import { setStorageSync } from '../../platform/storage'
 import { reLaunch } from '../../platform/pageStack'
 
@@ -125,7 +125,10 @@ async function signIn(context: Context, route: SignInRoute, form: Record<string,
   setStorageSync('refresh_token', reply.data.refresh_token ?? '')
   void context.dispatch('USER_INFO')
   showToast(route.success)
+  const stillSignedIn = sessionTicket()
   setTimeout(() => {
+    // signed out during the wait (a refusal of its first requests): the login page is on its way
+    if (!stillSignedIn()) return
     void context.dispatch('chat/connectSocketInit', null, { root: true })
     void reLaunch(HOME_TAB)
   }, RELAUNCH_DELAY)

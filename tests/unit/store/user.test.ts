@@ -174,6 +174,19 @@ describe('sign-in replies that are not quite right', () => {
     expect(toast).toHaveBeenCalledExactlyOnceWith('登录失败，请重试', 1000)
   })
 
+  it('regression: a sign-out during the wait opens no home tab and no socket for the ended session', async () => {
+    answer(() => Promise.resolve({ code: 200, msg: 'ok', data: tokens }))
+    await store.dispatch('user/USER_LOGIN', { username: 'u', password: 'p' })
+    vi.advanceTimersByTime(300)
+    // the account's first requests are refused with body code 400
+    await store.dispatch('signOut')
+    vi.advanceTimersByTime(200)
+    expect(dispatched).not.toContain('chat/connectSocketInit')
+    expect(reLaunch).not.toHaveBeenCalledWith('/pages/tabbar/homePage')
+    vi.advanceTimersByTime(800)
+    expect(reLaunch).toHaveBeenCalledExactlyOnceWith('/pages/login/login')
+  })
+
   it('two sign-ins inside the wait each relaunch once', async () => {
     answer(() => Promise.resolve({ code: 200, msg: 'ok', data: tokens }))
     await store.dispatch('user/USER_LOGIN', { username: 'u', password: 'p' })
