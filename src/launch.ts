@@ -3,13 +3,15 @@ import { reLaunch } from './platform/pageStack'
 import { bindBrowserHistory, launchAddress } from './platform/history'
 import { ensureConsent, launchTarget, startUpdateCheck } from './launchFlow'
 import { store } from './store'
-import { restoreSession } from './store/session'
+import { installSessionHandlers, restoreSession } from './store/session'
 
 /**
  * After consent, opens the page the app was started at when it is registered, else the entry
  * page (the first-run guide until it has been seen).
  */
 export async function launch(): Promise<void> {
+  // before any request: the request layer signs out through the store
+  installSessionHandlers(store)
   const address = launchAddress()
   await ensureConsent()
   // the stored session is restored before the first page reads it

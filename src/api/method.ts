@@ -2,7 +2,7 @@
 import { getStorageSync, setStorageSync } from '../platform/storage'
 import { getAdvertisingId, getNetworkType } from '../platform/device'
 import { showModal } from '../platform/toast'
-import { $request, describeError, getTokenGeneration } from './request'
+import { $request, describeError, getTokenGeneration, isSendableToken } from './request'
 import { $requestPath } from './index'
 
 export interface TokenPair {
@@ -21,7 +21,8 @@ export async function refreshToken(): Promise<TokenPair> {
       showError: false,
     })
     const data = res && typeof res === 'object' ? res.data : undefined
-    if (res?.code !== 200 || !data || typeof data !== 'object' || !data.access_token) {
+    // a token that cannot be sent would cut every later request off
+    if (res?.code !== 200 || !data || typeof data !== 'object' || !isSendableToken(data.access_token)) {
       const msg = res && typeof res === 'object' && typeof res.msg === 'string' && res.msg ? res.msg : '服务器返回异常'
       throw new Error('刷新Token失败: ' + msg)
     }

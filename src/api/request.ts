@@ -3,9 +3,9 @@ import { httpRequest, type HttpFailure, type HttpResponse } from '../platform/ht
 import { getStorageSync, removeStorageSync } from '../platform/storage'
 import { getDeviceId } from '../platform/device'
 import { toast } from '../platform/toast'
-import { getCurrentPages, reLaunch } from '../platform/pageStack'
+import { getCurrentPages } from '../platform/pageStack'
 import { endpointConfig } from '../endpointConfig'
-import { store } from '../store'
+import { sessionTicket } from '../utils/latest'
 import { $requestPath } from './index'
 import { refreshToken } from './method'
 
@@ -32,7 +32,35 @@ export const MSG_SIGNED_IN_AGAIN = '登录状态已变更，请重新发起请�
 export const MSG_UNEXPECTED = 'Unexpected server response'
 const MSG_BANNED = '当前账号已被封禁,请登录其他账号'
 const MSG_EXPIRED = '登录已过期，请重新登录'
-const SIGN_OUT_DELAY = 1500
+const EXPIRED_RELAUNCH_DELAY = 1500
+/** Longest access token that is sent; a longer one cannot be one the server issued. */
+export const MAX_TOKEN_LENGTH = 4096
+
+export interface SignOutOptions {
+  /** open the login page [true]; false for a caller that is on it or opens it itself */
+  relaunch?: boolean
+  /** how long after the sign-out the login page opens, in ms [1000]; 0 opens it at once */
+  delay?: number
+}
+
+/** What the request layer needs of the app's session; the app registers it at start-up. */
+export interface SessionHandlers {
+  /** The app's one way out of an account. Answers true when it has just scheduled the login page. */
+  signOut(options: SignOutOptions): boolean
+  /** A sign-in begins (`resetTokenStatus`): nothing the ended session still has scheduled may undo it. */
+  signInBegins(): void
+}
+
+const noSession: SessionHandlers = {
+  signOut: () => false,
+  signInBegins: () => {},
+}
+let session: SessionHandlers = noSession
+
+/** Registers the app's session; without an argument the request layer signs out nothing (tests). */
+export function setSessionHandlers(handlers?: SessionHandlers): void {
+  session = handlers ?? noSession
+}
 
 const deviceId = getDeviceId()
 
@@ -51,7 +79,6 @@ const refreshFailed = (): boolean => tokenState === 'signedOut'
 const retryQueue: QueuedRequest[] = []
 /** Bumped by every sign-in, so that the outcome of an older refresh is recognised and dropped. */
 let tokenGeneration = 0
-let pendingRelaunch: ReturnType<typeof setTimeout> | undefined
 
 export function getTokenGeneration(): number {
   return tokenGeneration
@@ -94,35 +121,23 @@ function isLoginPageOnTop(): boolean {
   return pages[pages.length - 1]?.route === LOGIN_PAGE.slice(1)
 }
 
-function signOutLocally(): void {
-  store.commit('chat/removeWebsocket')
-}
-
 /** Called only once a refresh has failed; the failed refresh has settled the queue already. */
 function forceSignOut(): void {
   removeStorageSync('token')
   removeStorageSync('refresh_token')
-  if (isLoginPageOnTop()) return
+  if (isLoginPageOnTop()) {
+    session.signOut({ relaunch: false })
+    return
+  }
   // a burst of refused requests leads to one toast and one relaunch
-  if (pendingRelaunch !== undefined) return
-  toast(MSG_EXPIRED, SIGN_OUT_DELAY)
-  pendingRelaunch = setTimeout(() => {
-    pendingRelaunch = undefined
-    reLaunch(LOGIN_PAGE).catch((error: unknown) => console.error('跳转登录页失败:', describeError(error)))
-    // opened just now: a second relaunch a second later would undo what the user does there
-    store.commit('chat/removeWebsocket', { relaunch: false })
-  }, SIGN_OUT_DELAY)
+  if (session.signOut({ relaunch: true, delay: EXPIRED_RELAUNCH_DELAY })) toast(MSG_EXPIRED, EXPIRED_RELAUNCH_DELAY)
 }
 
 /** Clears the signed-out state; every sign-in calls this before it sends its request. */
 export function resetTokenStatus(): void {
   tokenGeneration++
   tokenState = 'normal'
-  // the new sign-in must not be undone by the relaunch of the old session
-  if (pendingRelaunch !== undefined) {
-    clearTimeout(pendingRelaunch)
-    pendingRelaunch = undefined
-  }
+  session.signInBegins()
   for (const entry of retryQueue.splice(0)) entry.reject(new Error(MSG_SIGNED_IN_AGAIN))
 }
 
@@ -164,6 +179,23 @@ export function describeError(error: unknown): string {
   return 'unknown error'
 }
 
+/** A token as the server issues them: visible ASCII without blanks, of bounded length. */
+export function isSendableToken(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0 && value.length <= MAX_TOKEN_LENGTH && /^[\x21-\x7e]+$/.test(value)
+}
+
+/**
+ * The stored access token, '' when there is none. A stored value that cannot be sent (fetch refuses
+ * such a header, and nothing would ever replace it) ends the session it stood for.
+ */
+function sendableToken(): string {
+  const token: unknown = getStorageSync('token')
+  if (token === '' || isSendableToken(token)) return token
+  removeStorageSync('token')
+  session.signOut({ relaunch: !isLoginPageOnTop() })
+  return ''
+}
+
 function hasBody(body: unknown): boolean {
   return body !== undefined && body !== null && body !== ''
 }
@@ -188,7 +220,11 @@ export function $request<T = any>(
     return Promise.reject(new Error(MSG_SESSION_INVALID))
   }
 
-  const token = getStorageSync<string>('token')
+  const token = sendableToken()
+  // a reply to a request of an ended session (signed out or signed in anew since) ends nothing more
+  const sameSession = sessionTicket()
+  const generation = tokenGeneration
+  const isCurrentSession = (): boolean => sameSession() && generation === tokenGeneration
   const header: Record<string, string> = {
     'Content-Type': contentType,
     Authorization: token ? `Bearer ${token}` : '',
@@ -200,14 +236,14 @@ export function $request<T = any>(
       const body = response.data
       const code = bodyCode(body)
       if (code === 400) {
-        signOutLocally()
+        if (isCurrentSession()) session.signOut({ relaunch: true })
         if (showError) errorToast(body)
         reject(body)
         return
       }
       if (code === 406) {
         toast(MSG_BANNED, 1000)
-        signOutLocally()
+        if (isCurrentSession()) session.signOut({ relaunch: true })
         reject(body)
         return
       }

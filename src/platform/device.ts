@@ -1,7 +1,10 @@
 // Device and system information as the pages expect it from a phone.
 import { getStorageSync, setStorageSync } from './storage'
+import { isOnline } from './network'
 
 const DEVICE_ID_KEY = 'deviceId'
+/** The form of the ids made here: 16 random bytes in lower-case hex. */
+const DEVICE_ID_FORM = /^[0-9a-f]{32}$/
 
 function randomId(): string {
   const bytes = new Uint8Array(16)
@@ -9,10 +12,13 @@ function randomId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
-/** A browser has no hardware id: one random id is made on first launch and kept. */
+/**
+ * A browser has no hardware id: one random id is made on first launch and kept. A stored value of
+ * another form is made anew, since the request header that carries it would be refused for good.
+ */
 export function getDeviceId(): string {
-  const stored = getStorageSync<string>(DEVICE_ID_KEY)
-  if (stored) return stored
+  const stored: unknown = getStorageSync(DEVICE_ID_KEY)
+  if (typeof stored === 'string' && DEVICE_ID_FORM.test(stored)) return stored
   const id = randomId()
   setStorageSync(DEVICE_ID_KEY, id)
   return id
@@ -63,9 +69,7 @@ export function getSystemInfoSync(): SystemInfo {
 export type NetworkType = 'none' | 'wifi' | 'unknown'
 
 export function getNetworkType(): NetworkType {
-  const nav = globalThis.navigator
-  if (nav && nav.onLine === false) return 'none'
-  return 'unknown'
+  return isOnline() ? 'unknown' : 'none'
 }
 
 /** Browsers expose no advertising identifier. */

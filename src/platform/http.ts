@@ -37,13 +37,16 @@ function encodeBody(data: Record<string, any> | string | undefined, contentType:
   return JSON.stringify(data)
 }
 
+/** Methods that carry no body: their data, if any, travels in the query string. */
+const BODILESS = new Set(['GET', 'HEAD', 'DELETE'])
+
 export async function httpRequest(options: HttpRequestOptions): Promise<HttpResponse> {
   const method = (options.method ?? 'GET').toUpperCase()
   const header = options.header ?? {}
   const contentType = Object.entries(header).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? 'application/json'
   let url = options.url
   let body: string | undefined
-  if (method === 'GET') {
+  if (BODILESS.has(method)) {
     const query = options.data && typeof options.data === 'object' ? toQuery(options.data) : ''
     if (query) url += (url.includes('?') ? '&' : '?') + query
   } else {

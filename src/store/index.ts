@@ -1,13 +1,17 @@
-// The global store: seven namespaced modules, called as "user/USER_INFO", "chat/removeWebsocket" and so on.
+// The global store: namespaced modules, called as "user/USER_INFO", "chat/removeWebsocket" and so
+// on, and the one root action `signOut`.
 import type { InjectionKey } from 'vue'
 import { createStore, useStore, type Store } from 'vuex'
-import { user, type UserState } from './modules/user'
-import { chat, type ChatState } from './modules/chat'
-import { textChat, type TextChatState } from './modules/textChat'
-import { fortune, type FortuneState } from './modules/fortune'
-import { combining, type CombiningState } from './modules/combining'
-import { homePage, type HomePageState } from './modules/homePage'
-import { permissionToast, type PermissionToastState } from './modules/permissionToast'
+import type { UserState } from './modules/user'
+import type { ChatState } from './modules/chat'
+import type { TextChatState } from './modules/textChat'
+import type { FortuneState } from './modules/fortune'
+import type { CombiningState } from './modules/combining'
+import type { HomePageState } from './modules/homePage'
+import type { PermissionToastState } from './modules/permissionToast'
+import { modules } from './modules'
+import { signOut } from './session'
+import type { SignOutOptions } from '../api/request'
 
 export interface RootState {
   user: UserState
@@ -28,7 +32,13 @@ export function createAppStore(): AppStore {
   return createStore<RootState>({
     // the socket and timers live in state, which strict mode would watch deeply
     strict: false,
-    modules: { user, chat, textChat, fortune, combining, homePage, permissionToast },
+    modules,
+    actions: {
+      /** The one way out of an account: `dispatch('signOut', { relaunch, delay })`. */
+      signOut(this: AppStore, _context, options?: SignOutOptions) {
+        return signOut(this, options)
+      },
+    },
   })
 }
 

@@ -87,9 +87,16 @@ test('a failed token refresh signs out: login page, socket closed and not reconn
 test('a private message from the peer refreshes the lists and counters over the socket', async ({ page, request }) => {
   await openSignedIn(page, request)
   await request.delete('/__control/requests')
+  await expect(personDot(page)).toHaveCount(0)
+  // the counters the refreshed private list asks for count the new message
+  await scriptUnread(request, { code: 200, msg: 'ok', data: { ...ZERO, privateMessage: 1 } })
 
   expect(await push(request, { type: 'update', username: '青禾', user_avatar: '', message_content: '在吗', sender_id: PEER_ID })).toBe(1)
-  for (const path of ['/user/private_messages', '/user/historyConversations', '/user/unread_count']) {
-    await expect.poll(async () => (await requestsTo(request, path)).length).toBeGreaterThan(0)
-  }
+  await expect(personDot(page)).toBeVisible()
+  await expect(page.locator('.app-tab-bar [data-index="0"] .van-badge--dot')).toHaveCount(0)
+  expect(await requestsTo(request, '/user/historyConversations')).toHaveLength(1)
+  // the counters follow the private list's reply, not the frame itself
+  const [list] = await requestsTo(request, '/user/private_messages')
+  const [counters] = await requestsTo(request, '/user/unread_count')
+  expect(counters.seq).toBeGreaterThan(list.seq)
 })

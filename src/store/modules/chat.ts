@@ -1,5 +1,5 @@
-// The private-message connection of the signed-in user, the conversation lists, the unread
-// counters behind the red dot on 我的, and the app's sign-out path.
+// The private-message connection of the signed-in user, the conversation lists and the unread
+// counters behind the red dot on 我的.
 import { markRaw, toRaw } from 'vue'
 import type { Module } from 'vuex'
 import type { AppStore, RootState } from '../index'
@@ -7,10 +7,11 @@ import { $request, describeError, type ResponseEnvelope } from '../../api/reques
 import { $requestPath } from '../../api'
 import { endpointConfig } from '../../endpointConfig'
 import { connect, SOCKET_STATE, type SocketConnection } from '../../platform/socket'
-import { reLaunch } from '../../platform/pageStack'
-import { getStorageSync, removeStorageSync } from '../../platform/storage'
+import { isOnline, onOnline } from '../../platform/network'
+import { getStorageSync } from '../../platform/storage'
 import { hideTabBarRedDot, showTabBarRedDot } from '../../platform/tabBar'
 import { bus } from '../../platform/events'
+import { createLatest, sessionTicket, type IsCurrent, type Latest } from '../../utils/latest'
 import { isRecord, showToast } from '../../utils'
 
 /** What the module needs of a socket connection once it is made. */
@@ -83,8 +84,8 @@ export interface ChatState {
   socketTask: ChatSocket | null
   is_open_socket: boolean
   reconnectTimeOut: ReturnType<typeof setTimeout> | null
-  /** false: the next close notification is ours (sign-out) and must not reconnect */
-  closeFlag: boolean
+  /** reconnects made since a connection last opened; the reconnect delay grows with them */
+  reconnectAttempts: number
   message: MessagePage
   chatList: ChatRow[]
   historyList: HistoryRow[]
@@ -94,12 +95,6 @@ export interface ChatState {
   unreadFlag: boolean
   /** the user's own id on the message service, as text */
   imUserId: string
-  /** bumped by every sign-out: replies to requests of the old account are dropped */
-  session: number
-  /** bumped by every peer hand-over and every sign-out: message pages of an older peer are dropped */
-  peerSession: number
-  /** the newest counter request; an older reply must not overwrite a newer one */
-  unreadRequest: number
   /** the connection's client id, waiting for the user's id before it is bound */
   pendingClientId: string
 }
@@ -117,9 +112,10 @@ export interface ListPayload {
 }
 
 const GREETING = '连接成功'
+/** the first reconnect after a drop; a server that stays unreachable is asked less and less often */
 const RECONNECT_DELAY = 5000
+const RECONNECT_DELAY_CAP = 60000
 const CONNECTING_SEND_DELAY = 3000
-const SIGN_OUT_DELAY = 1000
 const SCROLL_DELAY = 80
 const PERSON_TAB = 3
 const PAGE_SIZE = 10
@@ -145,6 +141,52 @@ function freshMessagePage(): MessagePage {
   return { list: [], maxPage: 1, page: 1, size: PAGE_SIZE }
 }
 
+function freshState(): ChatState {
+  return {
+    socketTask: null,
+    is_open_socket: false,
+    reconnectTimeOut: null,
+    reconnectAttempts: 0,
+    message: freshMessagePage(),
+    chatList: [],
+    historyList: [],
+    currentSessionUser: {},
+    unread: {},
+    unreadFlag: false,
+    imUserId: '',
+    pendingClientId: '',
+  }
+}
+
+/** What the module keeps of a store beside its state: newest-reply tickets and the wait for the network. */
+interface ChatRuntime {
+  /** the newest counter request; an older reply must not overwrite a newer one */
+  unread: Latest
+  peers: Latest
+  /** current while the peer handed over last is open; message pages of an older peer are dropped */
+  peer: IsCurrent
+  /** stops waiting for the network to come back, when the module waits for it */
+  stopWaitingOnline: (() => void) | null
+}
+
+const runtimes = new WeakMap<ChatState, ChatRuntime>()
+
+function runtimeOf(state: ChatState): ChatRuntime {
+  const key = toRaw(state)
+  let runtime = runtimes.get(key)
+  if (!runtime) {
+    const peers = createLatest()
+    runtime = { unread: createLatest(), peers, peer: peers.begin(), stopWaitingOnline: null }
+    runtimes.set(key, runtime)
+  }
+  return runtime
+}
+
+/** 5000 ms for the first reconnect, then twice as long after each one that failed, at most the cap. */
+function reconnectDelay(attempts: number): number {
+  return Math.min(RECONNECT_DELAY * 2 ** attempts, RECONNECT_DELAY_CAP)
+}
+
 function ownId(store: AppStore): string {
   return store.state.chat.imUserId
 }
@@ -156,6 +198,22 @@ function currentSocket(state: ChatState): ChatSocket | null {
 function cancelReconnect(state: ChatState): void {
   if (state.reconnectTimeOut !== null) clearTimeout(toRaw(state.reconnectTimeOut))
   state.reconnectTimeOut = null
+  const runtime = runtimeOf(state)
+  runtime.stopWaitingOnline?.()
+  runtime.stopWaitingOnline = null
+}
+
+/**
+ * Offline, every attempt would fail, and the browser writes each failed address (token and all)
+ * to its console: connect once the network is back instead.
+ */
+function connectWhenOnline(store: AppStore): void {
+  const state = store.state.chat
+  cancelReconnect(state)
+  runtimeOf(state).stopWaitingOnline = onOnline(() => {
+    cancelReconnect(state)
+    void store.dispatch('chat/connectSocketInit')
+  })
 }
 
 function dropSocket(state: ChatState): void {
@@ -172,8 +230,10 @@ function connectSocket(store: AppStore): void {
   dropSocket(state)
   state.is_open_socket = false
   state.pendingClientId = ''
-  // a new sign-in: its first drop must reconnect again, whatever a sign-out left here
-  state.closeFlag = true
+  if (!isOnline()) {
+    connectWhenOnline(store)
+    return
+  }
 
   const token = getStorageSync<string>('token')
   let socket: SocketConnection
@@ -191,6 +251,7 @@ function connectSocket(store: AppStore): void {
     if (!isCurrent()) return
     opened = true
     cancelReconnect(state)
+    state.reconnectAttempts = 0
     state.is_open_socket = true
   })
   socket.onMessage((res) => {
@@ -200,10 +261,6 @@ function connectSocket(store: AppStore): void {
   socket.onClose(() => {
     // a replaced or signed-out connection has nothing more to say
     if (!isCurrent()) return
-    if (!state.closeFlag) {
-      state.closeFlag = true
-      return
-    }
     state.is_open_socket = false
     void store.dispatch('chat/reconnect')
   })
@@ -214,10 +271,15 @@ function scheduleReconnect(store: AppStore): void {
   const state = store.state.chat
   if (state.is_open_socket) return
   cancelReconnect(state)
+  if (!isOnline()) {
+    connectWhenOnline(store)
+    return
+  }
   state.reconnectTimeOut = setTimeout(() => {
     state.reconnectTimeOut = null
+    state.reconnectAttempts++
     void store.dispatch('chat/connectSocketInit')
-  }, RECONNECT_DELAY)
+  }, reconnectDelay(state.reconnectAttempts))
 }
 
 function sendFrame(store: AppStore, frame: Row): Promise<boolean> {
@@ -293,11 +355,10 @@ function hasUnread(counters: UnreadCounters): boolean {
 
 function refreshUnread(store: AppStore): void {
   const state = store.state.chat
-  const session = state.session
-  const request = ++state.unreadRequest
+  const isCurrent = runtimeOf(state).unread.begin()
   $request<UnreadCounters>($requestPath.getUnreadCount, 'GET').then(
     (reply) => {
-      if (state.session !== session || state.unreadRequest !== request) return
+      if (!isCurrent()) return
       if (reply?.code !== 200 || !isRecord(reply.data)) return
       state.unread = reply.data
       state.unreadFlag = hasUnread(reply.data)
@@ -426,8 +487,8 @@ async function loadList(
   mutation: 'chat/updateChatList' | 'chat/updateHistoryList',
   { type = 'init', callback }: ListPayload = {},
 ): Promise<void> {
-  const state = store.state.chat
-  const session = state.session
+  // overlapping loads all count, the last reply wins; only a sign-out drops them
+  const isCurrent = sessionTicket()
   let reply: ResponseEnvelope<unknown>
   try {
     reply = await $request(path, 'GET')
@@ -435,7 +496,7 @@ async function loadList(
     console.error('获取会话列表', describeError(error))
     return
   }
-  if (state.session !== session) return
+  if (!isCurrent()) return
   if (reply?.code !== 200) {
     console.error('获取会话列表', textOf(reply?.msg))
     return
@@ -448,7 +509,7 @@ async function loadList(
 async function loadMessages(store: AppStore, { type = 'init', page, size, callback }: MessageListPayload = {}): Promise<void> {
   const state = store.state.chat
   state.message.page = type === 'init' ? 1 : state.message.page + 1
-  const peerSession = state.peerSession
+  const isCurrentPeer = runtimeOf(state).peer
   let reply: ResponseEnvelope<unknown>
   try {
     reply = await $request($requestPath.getHistoryMessages, 'GET', {
@@ -461,7 +522,7 @@ async function loadMessages(store: AppStore, { type = 'init', page, size, callba
     return
   }
   // signed out, or another conversation opened, while the page was on its way
-  if (state.peerSession !== peerSession) return
+  if (!isCurrentPeer()) return
   if (reply?.code !== 200) {
     showToast('获取聊天记录失败')
     return
@@ -481,7 +542,7 @@ async function reportRead(store: AppStore): Promise<void> {
   const peerId = state.currentSessionUser.user_id
   const unread = state.message.list.filter((message) => (message.is_read === 0 || message.is_read === '0') && textOf(message.fromUser?.id) !== own)
   if (unread.length === 0) return
-  const session = state.session
+  const isCurrent = sessionTicket()
   try {
     await $request($requestPath.setMsgIsRead, 'POST', {
       is_group: 0,
@@ -493,30 +554,24 @@ async function reportRead(store: AppStore): Promise<void> {
     console.error('上报已读失败:', describeError(error))
     return
   }
-  if (state.session !== session) return
+  if (!isCurrent()) return
   clearRowUnread(state, peerId)
 }
 
 export const chat: Module<ChatState, RootState> = {
   namespaced: true,
-  state: () => ({
-    socketTask: null,
-    is_open_socket: false,
-    reconnectTimeOut: null,
-    closeFlag: true,
-    message: freshMessagePage(),
-    chatList: [],
-    historyList: [],
-    currentSessionUser: {},
-    unread: {},
-    unreadFlag: false,
-    imUserId: '',
-    session: 0,
-    peerSession: 0,
-    unreadRequest: 0,
-    pendingClientId: '',
-  }),
+  state: freshState,
   mutations: {
+    /** Part of every sign-out: the connection and its timers end, nothing of the account stays. */
+    resetAccount(state) {
+      cancelReconnect(state)
+      dropSocket(state)
+      const runtime = runtimeOf(state)
+      runtime.unread.cancel()
+      runtime.peer = runtime.peers.begin()
+      Object.assign(state, freshState())
+      hideTabBarRedDot({ index: PERSON_TAB })
+    },
     setImUserId(this: AppStore, state, id: string | number) {
       state.imUserId = String(id ?? '')
       if (state.imUserId && state.pendingClientId) bindConnection(this, state.pendingClientId)
@@ -529,7 +584,8 @@ export const chat: Module<ChatState, RootState> = {
       // another peer's messages must not show in this conversation
       if (!sameId(peer.user_id, state.currentSessionUser.user_id)) state.message = freshMessagePage()
       state.currentSessionUser = peer
-      state.peerSession++
+      const runtime = runtimeOf(state)
+      runtime.peer = runtime.peers.begin()
       const unread = peer.unread_count
       if (unread === undefined || unread === null || Number(unread) === 0) return
       clearRowUnread(state, peer.user_id)
@@ -582,37 +638,9 @@ export const chat: Module<ChatState, RootState> = {
       }
       if (isRecord(frame)) handleFrame(this, frame)
     },
-    /** `relaunch: false` for a caller that has opened the login page itself: a second relaunch would undo what the user did there. */
-    removeWebsocket(state, options?: { relaunch?: boolean } | null) {
-      cancelReconnect(state)
-      dropSocket(state)
-      state.is_open_socket = false
-      state.closeFlag = false
-      // whatever is still on its way belongs to the account that leaves now
-      state.session++
-      state.peerSession++
-      state.chatList = []
-      state.historyList = []
-      state.currentSessionUser = {}
-      state.message = freshMessagePage()
-      state.unread = {}
-      state.unreadFlag = false
-      state.imUserId = ''
-      state.pendingClientId = ''
-      hideTabBarRedDot({ index: PERSON_TAB })
-
-      const endingToken = getStorageSync('token')
-      setTimeout(() => {
-        // a sign-in during the wait has stored a session of its own; leave it alone
-        const token = getStorageSync('token')
-        if (token && token !== endingToken) return
-        if (options?.relaunch !== false) {
-          reLaunch('/pages/login/login').catch((error: unknown) => console.error('跳转登录页失败:', describeError(error)))
-        }
-        removeStorageSync('refresh_token')
-        removeStorageSync('token')
-        removeStorageSync('userInfo')
-      }, SIGN_OUT_DELAY)
+    /** A sign-out by its old name; `relaunch: false` for a caller that opens the login page itself. */
+    removeWebsocket(this: AppStore, _state, options?: { relaunch?: boolean } | null) {
+      void this.dispatch('signOut', { relaunch: options?.relaunch !== false })
     },
     resetData(state) {
       state.chatList = []

@@ -10,13 +10,17 @@ export interface CombiningState {
   record_id: Array<number | string>
 }
 
+function freshState(): CombiningState {
+  return { hepanList: [{}, {}], record_id: [] }
+}
+
 export const combining: Module<CombiningState, RootState> = {
   namespaced: true,
-  state: () => ({
-    hepanList: [{}, {}],
-    record_id: [],
-  }),
+  state: freshState,
   mutations: {
+    resetAccount(state) {
+      Object.assign(state, freshState())
+    },
     updateHepanList(state, list: [HepanSlot, HepanSlot]) {
       console.log(list)
       state.hepanList = list

@@ -7,12 +7,17 @@ export interface FortuneState {
   archiveId: number | string
 }
 
+function freshState(): FortuneState {
+  return { archiveId: '' }
+}
+
 export const fortune: Module<FortuneState, RootState> = {
   namespaced: true,
-  state: () => ({
-    archiveId: '',
-  }),
+  state: freshState,
   mutations: {
+    resetAccount(state) {
+      Object.assign(state, freshState())
+    },
     updateArchiveId(state, id: number | string) {
       state.archiveId = id
     },

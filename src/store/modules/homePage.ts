@@ -6,12 +6,17 @@ export interface HomePageState {
   firstLogin: boolean
 }
 
+function freshState(): HomePageState {
+  return { firstLogin: false }
+}
+
 export const homePage: Module<HomePageState, RootState> = {
   namespaced: true,
-  state: () => ({
-    firstLogin: false,
-  }),
+  state: freshState,
   mutations: {
+    resetAccount(state) {
+      Object.assign(state, freshState())
+    },
     updateFirstLogin(state, flag: boolean) {
       state.firstLogin = flag
     },

@@ -21,14 +21,17 @@ export interface TextChatState {
   sznlInpText: string
 }
 
+function freshState(): TextChatState {
+  return { yctjInfo: {}, xhzrInfo: {}, sznlInpText: '' }
+}
+
 export const textChat: Module<TextChatState, RootState> = {
   namespaced: true,
-  state: () => ({
-    yctjInfo: {},
-    xhzrInfo: {},
-    sznlInpText: '',
-  }),
+  state: freshState,
   mutations: {
+    resetAccount(state) {
+      Object.assign(state, freshState())
+    },
     updateYctjInfo(state, info: Record<string, any>) {
       state.yctjInfo = info
     },

@@ -1,11 +1,12 @@
 // The signed-in user: sign-in actions, the user record and the plain sign-out.
+import { toRaw } from 'vue'
 import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '../index'
-import { $request, resetTokenStatus, type ResponseEnvelope } from '../../api/request'
+import { $request, describeError, isSendableToken, resetTokenStatus, type ResponseEnvelope } from '../../api/request'
 import { $requestPath } from '../../api'
 import { isRecord, showToast } from '../../utils'
-import { removeKey } from '../../utils/removeKey'
-import { getStorageSync, setStorageSync } from '../../platform/storage'
+import { createLatest, sessionTicket, type Latest } from '../../utils/latest'
+import { setStorageSync } from '../../platform/storage'
 import { reLaunch } from '../../platform/pageStack'
 
 /** 0 not applied, 1 in review, 2 approved, 3 rejected */
@@ -81,8 +82,20 @@ const ROUTES = {
 
 type Context = ActionContext<UserState, RootState>
 
-// Only the newest user-record request may write; an older reply must not overwrite a newer one.
-let userInfoRequest = 0
+// Only the newest user-record request of the account may write: an older reply, or one that
+// comes after a sign-out, must not bring back what it carries. One per store.
+const userInfoLoads = new WeakMap<UserState, Latest>()
+
+function userInfoLatest(state: UserState): Latest {
+  const key = toRaw(state)
+  let latest = userInfoLoads.get(key)
+  if (!latest) userInfoLoads.set(key, (latest = createLatest()))
+  return latest
+}
+
+function freshState(): UserState {
+  return { loginFlag: false, userInfo: null }
+}
 
 async function signIn(context: Context, route: SignInRoute, form: Record<string, any>): Promise<void> {
   // a failed refresh of an earlier session would otherwise refuse this request
@@ -91,7 +104,7 @@ async function signIn(context: Context, route: SignInRoute, form: Record<string,
   try {
     reply = await $request<Tokens>($requestPath[route.key], 'POST', form, route.contentType)
   } catch (error) {
-    console.error(route.log, error)
+    console.error(route.log, describeError(error))
     showToast(route.failure)
     return
   }
@@ -100,8 +113,8 @@ async function signIn(context: Context, route: SignInRoute, form: Record<string,
     return
   }
   const accessToken = reply.data?.access_token
-  if (typeof accessToken !== 'string' || accessToken === '') {
-    // a success without a token would leave the user signed in with nothing to send;
+  if (!isSendableToken(accessToken)) {
+    // a success without a token that can be sent would leave the user signed in with nothing to send;
     // the reply may still carry a refresh token, so only its code and message are written
     console.error(route.log, 'code 200 without access_token')
     showToast(route.failure)
@@ -112,7 +125,10 @@ async function signIn(context: Context, route: SignInRoute, form: Record<string,
   setStorageSync('refresh_token', reply.data.refresh_token ?? '')
   void context.dispatch('USER_INFO')
   showToast(route.success)
+  const stillSignedIn = sessionTicket()
   setTimeout(() => {
+    // signed out during the wait (a refusal of its first requests): the login page is on its way
+    if (!stillSignedIn()) return
     void context.dispatch('chat/connectSocketInit', null, { root: true })
     void reLaunch(HOME_TAB)
   }, RELAUNCH_DELAY)
@@ -120,11 +136,12 @@ async function signIn(context: Context, route: SignInRoute, form: Record<string,
 
 export const user: Module<UserState, RootState> = {
   namespaced: true,
-  state: () => ({
-    loginFlag: false,
-    userInfo: null,
-  }),
+  state: freshState,
   mutations: {
+    resetAccount(state) {
+      userInfoLatest(state).cancel()
+      Object.assign(state, freshState())
+    },
     updateLoginFlag(state, flag: boolean) {
       state.loginFlag = flag
     },
@@ -145,32 +162,26 @@ export const user: Module<UserState, RootState> = {
     USER_FORGOTPASSWORD(context, form: ResetPasswordForm) {
       return signIn(context, ROUTES.USER_FORGOTPASSWORD, form)
     },
-    async USER_INFO({ commit }) {
-      const request = ++userInfoRequest
+    async USER_INFO({ commit, state }) {
+      const isCurrent = userInfoLatest(state).begin()
       let reply: ResponseEnvelope<UserInfo>
       try {
         reply = await $request<UserInfo>($requestPath.getUserInfo, 'GET')
       } catch (error) {
         // the request layer has already told the user
-        console.error('获取基本信息失败:', error)
+        console.error('获取基本信息失败:', describeError(error))
         return
       }
-      if (request !== userInfoRequest) return
-      // signed out while the reply was on its way
-      if (!getStorageSync('token')) return
+      // a newer load has begun, or the account signed out while the reply was on its way
+      if (!isCurrent()) return
       if (reply?.code !== 200 || !isRecord(reply.data)) return
       commit('updateUserInfo', reply.data)
       setStorageSync('userInfo', reply.data)
       commit('chat/setImUserId', reply.data.user_id, { root: true })
     },
-    LOGOUT({ commit }) {
+    LOGOUT({ dispatch }) {
       resetTokenStatus()
-      commit('updateLoginFlag', false)
-      commit('updateUserInfo', null)
-      removeKey()
-      // the login page is opened here; the socket's sign-out must not open it a second time
-      commit('chat/removeWebsocket', { relaunch: false }, { root: true })
-      void reLaunch('/pages/login/login')
+      return dispatch('signOut', { delay: 0 }, { root: true })
     },
   },
 }

@@ -10,7 +10,8 @@ import { navigateTo, reLaunch } from '../../../src/platform/pageStack'
 import { getStorageSync, setStorageSync } from '../../../src/platform/storage'
 import { setAppUpdateProvider, browserAppUpdateProvider, type InstalledVersion } from '../../../src/platform/appUpdate'
 import { logoImages } from '../../../src/utils/images'
-import type { AppStore } from '../../../src/store'
+import { createAppStore, type AppStore } from '../../../src/store'
+import { consoleText } from '../helpers/consoleText'
 import type { UserInfo } from '../../../src/store/modules/user'
 
 const request = vi.mocked($request)
@@ -24,6 +25,7 @@ function signIn(store: AppStore) {
   setStorageSync('token', 'access-1')
   setStorageSync('refresh_token', 'refresh-1')
   setStorageSync('userInfo', record)
+  store.commit('user/updateLoginFlag', true)
   store.commit('user/updateUserInfo', record)
   const socket = markRaw({ readyState: 1, send: vi.fn(), close: vi.fn() })
   store.state.chat.socketTask = socket
@@ -41,8 +43,9 @@ const signedOut = { token: '', refresh_token: '', userInfo: '' }
 const signedIn = { token: 'access-1', refresh_token: 'refresh-1', userInfo: record }
 
 async function mountAbout() {
-  const mounted = mountPage(About, 'pages/my/about')
-  const session = signIn(mounted.store)
+  const store = createAppStore()
+  const session = signIn(store)
+  const mounted = mountPage(About, 'pages/my/about', { store })
   await flushPromises()
   const entry = (text: string) => mounted.wrapper.findAll('.about__entry').find((e) => e.text() === text)!
   return { ...mounted, ...session, entry }
@@ -79,7 +82,17 @@ describe('about page', () => {
     answer({ versionName: '2.1.0', versionCode: 2010 })
     await flushPromises()
     expect(wrapper.get('.about__version').text()).toBe('Version 2.1.0')
+  })
+
+  it('offers a signed-in user 功能介绍 and the two ways out of the account', async () => {
+    const { wrapper } = await mountAbout()
     expect(wrapper.findAll('.about__entry').map((e) => e.text())).toEqual(['功能介绍', '注销账户', '退出登录'])
+  })
+
+  it('regression: offers a guest only 功能介绍, with no account to delete or leave', async () => {
+    const { wrapper } = mountPage(About, 'pages/my/about')
+    await flushPromises()
+    expect(wrapper.findAll('.about__entry').map((e) => e.text())).toEqual(['功能介绍'])
   })
 
   it('"功能介绍" opens the version history', async () => {
@@ -104,7 +117,7 @@ describe('about page', () => {
 })
 
 describe('sign-out', () => {
-  it('asks in a black-confirm dialog, says "退出成功" at once, empties the record at 500 ms and signs out at 1500 ms', async () => {
+  it('asks in a black-confirm dialog, says "退出成功" at once, signs out at 500 ms and opens the login page at 1500 ms', async () => {
     const { entry, store, socket, reconnect } = await mountAbout()
     modal.mockResolvedValue(true)
     await entry('退出登录').trigger('click')
@@ -115,19 +128,18 @@ describe('sign-out', () => {
 
     vi.advanceTimersByTime(499)
     expect(store.state.user.userInfo).toEqual(record)
-    vi.advanceTimersByTime(1)
-    // the record is gone from the store while the tokens are still kept
-    expect(store.state.user.userInfo).toBeNull()
     expect(stored()).toEqual(signedIn)
+    vi.advanceTimersByTime(1)
+    // nothing of the account is left once the sign-out runs: a late reply finds nothing to fill
+    expect(store.state.user).toEqual({ loginFlag: false, userInfo: null })
+    expect(stored()).toEqual(signedOut)
     expect(socket.close).toHaveBeenCalledTimes(1)
     expect(store.state.chat.socketTask).toBeNull()
 
     vi.advanceTimersByTime(999)
     expect(reLaunch).not.toHaveBeenCalled()
-    expect(stored()).toEqual(signedIn)
     vi.advanceTimersByTime(1)
-    expect(reLaunch).toHaveBeenCalledWith(LOGIN)
-    expect(stored()).toEqual(signedOut)
+    expect(reLaunch).toHaveBeenCalledExactlyOnceWith(LOGIN)
 
     // the pending reconnect was cleared with the socket
     vi.advanceTimersByTime(5000)
@@ -200,6 +212,17 @@ describe('account deletion', () => {
     await entry('注销账户').trigger('click')
     await flushPromises()
     expect(modal).toHaveBeenCalledTimes(2)
+  })
+
+  it('regression: a refusal the request layer rejects with its envelope is logged as a short text only', async () => {
+    const { entry } = await mountAbout()
+    const error = vi.mocked(console.error)
+    modal.mockResolvedValue(true)
+    request.mockRejectedValue({ code: 400, msg: '账号状态异常', data: { access_token: 'tk-secret', phone: '13800138000' } })
+    await entry('注销账户').trigger('click')
+    await flushPromises()
+    expect(error.mock.calls).toEqual([['注销账户失败:', 'code 400: 账号状态异常']])
+    expect(consoleText([error])).not.toMatch(/tk-secret|13800138000|data/)
   })
 
   it('a deletion without a reply leaves the page and the session as they were', async () => {

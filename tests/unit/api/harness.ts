@@ -1,6 +1,8 @@
 // A scripted stand-in for the HTTP client and helpers to watch requests settle. Importing it mocks
-// the platform below the request layer, which loadRequestLayer then loads afresh for each test.
+// the platform below the request layer, which loadRequestLayer then loads afresh for each test with
+// fake session handlers in place of the store's sign-out.
 import { vi, type Mock } from 'vitest'
+import type { SessionHandlers } from '../../../src/api/request'
 
 vi.mock('../../../src/platform/http', () => ({ httpRequest: vi.fn() }))
 vi.mock('../../../src/platform/toast', () => ({ toast: vi.fn(), showModal: vi.fn() }))
@@ -8,7 +10,6 @@ vi.mock('../../../src/platform/pageStack', () => ({
   getCurrentPages: vi.fn(() => []),
   reLaunch: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('../../../src/store', () => ({ store: { commit: vi.fn() } }))
 
 export interface SentRequest {
   url: string
@@ -48,15 +49,19 @@ export async function loadRequestLayer() {
   const http = await import('../../../src/platform/http')
   const toastModule = await import('../../../src/platform/toast')
   const pageStack = await import('../../../src/platform/pageStack')
-  const storeModule = await import('../../../src/store')
   const storage = await import('../../../src/platform/storage')
   const { endpointConfig } = await import('../../../src/endpointConfig')
   const request = await import('../../../src/api/request')
   const { $requestPath } = await import('../../../src/api')
 
   // mocked modules outlive resetModules: start each test with fresh calls and implementations
-  const mocks = [http.httpRequest, toastModule.toast, toastModule.showModal, pageStack.getCurrentPages, pageStack.reLaunch, storeModule.store.commit]
+  const mocks = [http.httpRequest, toastModule.toast, toastModule.showModal, pageStack.getCurrentPages, pageStack.reLaunch]
   for (const mock of mocks as unknown as Mock[]) mock.mockReset()
+
+  // the store's sign-out: true, "the login page is now scheduled", unless a test says otherwise
+  const signOut = vi.fn<SessionHandlers['signOut']>(() => true)
+  const signInBegins = vi.fn<SessionHandlers['signInBegins']>()
+  request.setSessionHandlers({ signOut, signInBegins })
 
   const sent: SentRequest[] = []
   const httpRequest = http.httpRequest as unknown as Mock
@@ -81,7 +86,8 @@ export async function loadRequestLayer() {
     toast: toastModule.toast as unknown as Mock,
     getCurrentPages: pageStack.getCurrentPages as unknown as Mock,
     reLaunch: pageStack.reLaunch as unknown as Mock,
-    commit: storeModule.store.commit as unknown as Mock,
+    signOut,
+    signInBegins,
     storage,
   }
 }

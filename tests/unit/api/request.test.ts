@@ -98,7 +98,7 @@ describe('replies and their toasts', () => {
         expect(result.reason).toBeInstanceOf(Error)
         expect(result.reason.message).toBe('Unexpected server response')
     }
-    expect(layer.commit.mock.calls).toEqual(row.signsOut ? [['chat/removeWebsocket']] : [])
+    expect(layer.signOut.mock.calls).toEqual(row.signsOut ? [[{ relaunch: true }]] : [])
   }
 
   it.each(rows)('$situation', async (row) => {
@@ -112,7 +112,7 @@ describe('replies and their toasts', () => {
   })
 
   it('still settles when signing out on a 400 throws', async () => {
-    layer.commit.mockImplementation(() => {
+    layer.signOut.mockImplementation(() => {
       throw new Error('socket already gone')
     })
     const result = track(layer.$request('/thing'))
@@ -165,6 +165,77 @@ describe('what is sent', () => {
   it('defaults to GET with an empty record as JSON', async () => {
     void layer.$request('/x')
     expect(layer.sent[0]).toMatchObject({ method: 'GET', data: {}, header: { 'Content-Type': 'application/json' } })
+  })
+})
+
+describe('stored values that cannot be sent', () => {
+  // fetch refuses such header values: every request failed before it left, and nothing replaced them
+  const junk = [
+    ['100 kB', 'x'.repeat(100 * 1024)],
+    ['a control character', 'tk-1\n'],
+    ['wide characters', '令牌-1'],
+    ['a blank', 'tk 1'],
+    ['a number', 12345],
+  ] as const
+
+  it.each(junk)('regression: a token of %s counts as signed out: the request goes as a guest’s and the token is gone', async (_case, token) => {
+    layer.storage.setStorageSync('token', token)
+    void layer.$request('/thing')
+    const deviceId = layer.storage.getStorageSync('deviceId')
+    expect(layer.sent[0].header).toMatchObject({ Authorization: '', 'X-Device-ID': deviceId })
+    expect(layer.storage.getStorageSync('token')).toBe('')
+    expect(layer.signOut.mock.calls).toEqual([[{ relaunch: true }]])
+  })
+
+  it('a token that cannot be sent found on the login page signs out without a relaunch', async () => {
+    layer.getCurrentPages.mockReturnValue([{ route: 'pages/login/login' }])
+    layer.storage.setStorageSync('token', '令牌')
+    void layer.$request('/thing')
+    expect(layer.signOut.mock.calls).toEqual([[{ relaunch: false }]])
+  })
+
+  it('a token as the server issues them is sent as it is', async () => {
+    const token = 'eyJhbGciOiJIUzI1NiJ9.eyJ1aWQiOjEwMDAxfQ.c2lnbmF0dXJl-_'
+    layer.storage.setStorageSync('token', token)
+    void layer.$request('/thing')
+    expect(layer.sent[0].header.Authorization).toBe(`Bearer ${token}`)
+    expect(layer.signOut).not.toHaveBeenCalled()
+  })
+
+  it.each([...junk, ['the wrong form', 'device-1'] as const])('regression: a device id of %s is made anew and kept', async (_case, stored) => {
+    localStorage.clear()
+    layer.storage.setStorageSync('deviceId', stored)
+    layer = await loadRequestLayer()
+    void layer.$request('/thing')
+    const sent = layer.sent[0].header['X-Device-ID']
+    expect(sent).toMatch(/^[0-9a-f]{32}$/)
+    expect(layer.storage.getStorageSync('deviceId')).toBe(sent)
+  })
+})
+
+describe('a reply to a request of an ended session', () => {
+  it.each([
+    ['signed out', async () => (await import('../../../src/utils/latest')).endAccountSession()],
+    ['signed in anew', async () => layer.resetTokenStatus()],
+  ])('with code 400 after the account %s ends nothing more', async (_case, endSession) => {
+    signIn()
+    const result = track(layer.$request('/thing'))
+    await endSession()
+    layer.sent[0].reply(200, { code: 400, msg: '账号状态异常' })
+    await flush()
+    expect(result).toEqual({ state: 'rejected', reason: { code: 400, msg: '账号状态异常' } })
+    expect(layer.toast.mock.calls).toEqual([['账号状态异常', 1000]])
+    expect(layer.signOut).not.toHaveBeenCalled()
+  })
+
+  it('with code 406 still tells that the account is banned, without a second sign-out', async () => {
+    const result = track(layer.$request('/thing'))
+    ;(await import('../../../src/utils/latest')).endAccountSession()
+    layer.sent[0].reply(200, { code: 406 })
+    await flush()
+    expect(result.state).toBe('rejected')
+    expect(layer.toast.mock.calls).toEqual([['当前账号已被封禁,请登录其他账号', 1000]])
+    expect(layer.signOut).not.toHaveBeenCalled()
   })
 })
 
@@ -266,25 +337,18 @@ describe('token refresh', () => {
       // the refresh itself never waits for a refresh
       expect(refreshCalls().length).toBeLessThanOrEqual(1)
       expect(layer.toast.mock.calls).toEqual([['登录已过期，请重新登录', 1500]])
-
-      await vi.advanceTimersByTimeAsync(1499)
+      // the session ends at once; the store's sign-out opens the login page 1500 ms later
+      expect(layer.signOut.mock.calls).toEqual([[{ relaunch: true, delay: 1500 }]])
       expect(layer.reLaunch).not.toHaveBeenCalled()
-      expect(layer.commit).not.toHaveBeenCalled()
-      await vi.advanceTimersByTimeAsync(1)
-      expect(layer.reLaunch).toHaveBeenCalledWith('/pages/login/login')
-      // the login page is open already: the socket's sign-out must not relaunch it again
-      expect(layer.commit.mock.calls).toEqual([['chat/removeWebsocket', { relaunch: false }]])
-      expect(layer.reLaunch.mock.invocationCallOrder[0]).toBeLessThan(layer.commit.mock.invocationCallOrder[0])
     })
 
-    it('only removes the tokens when the login page is on top', async () => {
+    it('signs out without a toast or a relaunch when the login page is on top', async () => {
       layer.getCurrentPages.mockReturnValue([{ route: 'pages/home/index' }, { route: 'pages/login/login' }])
       await failRefresh()
       expect(layer.storage.getStorageSync('token')).toBe('')
       await vi.advanceTimersByTimeAsync(10000)
       expect(layer.toast).not.toHaveBeenCalled()
-      expect(layer.reLaunch).not.toHaveBeenCalled()
-      expect(layer.commit).not.toHaveBeenCalled()
+      expect(layer.signOut.mock.calls).toEqual([[{ relaunch: false }]])
     })
 
     it('refuses every later request before sending until a sign-in resets the state', async () => {
@@ -318,7 +382,9 @@ describe('token refresh', () => {
       expect(refreshCalls()).toHaveLength(1)
     })
 
-    it('leads many refused requests to one toast and one relaunch, removing the tokens each time', async () => {
+    it('leads many refused requests to one toast, removing the tokens each time', async () => {
+      // the store's sign-out has scheduled the login page once; later calls find it waiting
+      layer.signOut.mockReturnValueOnce(true).mockReturnValue(false)
       await failRefresh()
       for (let i = 0; i < 5; i++) {
         signIn(`tk-${i}`, `rt-${i}`)
@@ -330,13 +396,8 @@ describe('token refresh', () => {
       }
       await vi.advanceTimersByTimeAsync(1500)
       expect(layer.toast).toHaveBeenCalledTimes(1)
-      expect(layer.reLaunch).toHaveBeenCalledTimes(1)
-      expect(layer.commit).toHaveBeenCalledTimes(1)
-
-      // once the relaunch has happened, a new refusal away from the login page leads there again
-      track(layer.$request('/again'))
-      await vi.advanceTimersByTimeAsync(1500)
-      expect(layer.reLaunch).toHaveBeenCalledTimes(2)
+      expect(layer.signOut).toHaveBeenCalledTimes(6)
+      expect(layer.signOut.mock.calls.every(([options]) => options.relaunch && options.delay === 1500)).toBe(true)
     })
   })
 
@@ -368,7 +429,7 @@ describe('token refresh', () => {
       expect(layer.storage.getStorageSync('refresh_token')).toBe('rt-signed-in')
       expect(layer.sent.filter((r) => r.path === '/a' || r.path === '/b')).toHaveLength(2)
       expect(layer.toast).not.toHaveBeenCalled()
-      expect(layer.reLaunch).not.toHaveBeenCalled()
+      expect(layer.signOut).not.toHaveBeenCalled()
 
       const next = track(layer.$request('/c'))
       expect(layer.sent.at(-1)!.header.Authorization).toBe('Bearer tk-signed-in')
@@ -408,15 +469,11 @@ describe('token refresh', () => {
       expect(b.state).toBe('resolved')
     })
 
-    it('cancels the pending relaunch of the expired session', async () => {
+    it('tells the session that a sign-in begins, so that a waiting relaunch of the old one is dropped', async () => {
       await failRefresh()
-      await vi.advanceTimersByTimeAsync(1000)
+      expect(layer.signInBegins).not.toHaveBeenCalled()
       layer.resetTokenStatus()
-      signIn('tk-signed-in', 'rt-signed-in')
-      await vi.advanceTimersByTimeAsync(5000)
-      expect(layer.reLaunch).not.toHaveBeenCalled()
-      expect(layer.commit).not.toHaveBeenCalled()
-      expect(layer.storage.getStorageSync('token')).toBe('tk-signed-in')
+      expect(layer.signInBegins).toHaveBeenCalledTimes(1)
     })
   })
 })

@@ -78,9 +78,21 @@ describe('many requests against a flaky server', () => {
         }),
     )
 
-    // a user who signs in again on the login page a little after being sent there
-    layer.reLaunch.mockImplementation(() => {
-      if (signIns < 10) {
+    // the store's sign-out opens the login page once per burst, and the user signs in again there
+    // a little after being sent there
+    let relaunch: ReturnType<typeof setTimeout> | undefined
+    const cancelRelaunch = () => {
+      clearTimeout(relaunch)
+      relaunch = undefined
+    }
+    // a sign-in drops the relaunch that still waits
+    layer.signInBegins.mockImplementation(cancelRelaunch)
+    layer.signOut.mockImplementation((options) => {
+      if (options.relaunch === false) cancelRelaunch()
+      if (options.relaunch === false || relaunch !== undefined) return false
+      relaunch = setTimeout(() => {
+        relaunch = undefined
+        if (signIns >= 10) return
         signIns++
         setTimeout(() => {
           layer.resetTokenStatus()
@@ -88,8 +100,8 @@ describe('many requests against a flaky server', () => {
           storage.setStorageSync('token', tokens.access_token)
           storage.setStorageSync('refresh_token', tokens.refresh_token)
         }, 200)
-      }
-      return Promise.resolve()
+      }, options.delay ?? 1000)
+      return true
     })
 
     // half go out at once, the rest while refreshes and sign-outs are under way

@@ -1,4 +1,5 @@
 import { connect, SOCKET_TIMEOUT } from '../../../src/platform/socket'
+import { isOnline, onOnline } from '../../../src/platform/network'
 
 class StubWebSocket {
   static readonly CONNECTING = 0
@@ -61,5 +62,28 @@ describe('connect', () => {
     vi.advanceTimersByTime(SOCKET_TIMEOUT)
     expect(opened).toHaveBeenCalledTimes(1)
     expect(ws.close).not.toHaveBeenCalled()
+  })
+})
+
+describe('network state', () => {
+  it('counts an unknown state as online and follows the browser once it knows', () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get')
+    onLine.mockReturnValue(false)
+    expect(isOnline()).toBe(false)
+    onLine.mockReturnValue(true)
+    expect(isOnline()).toBe(true)
+    onLine.mockReturnValue(undefined as unknown as boolean)
+    expect(isOnline()).toBe(true)
+  })
+
+  it('tells each return of the network until told to stop', () => {
+    const listener = vi.fn()
+    const stop = onOnline(listener)
+    window.dispatchEvent(new Event('online'))
+    window.dispatchEvent(new Event('offline'))
+    expect(listener).toHaveBeenCalledTimes(1)
+    stop()
+    window.dispatchEvent(new Event('online'))
+    expect(listener).toHaveBeenCalledTimes(1)
   })
 })

@@ -11,10 +11,10 @@ import type { ChatRow, HistoryRow, MessageRecord } from '../../../src/store/modu
 import { socketRecorder, type FakeSocket } from './fakeSocket'
 import { flush, holdRequests } from './chatServer'
 
-vi.mock('../../../src/api/request', () => ({
+vi.mock('../../../src/api/request', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
   $request: vi.fn(),
   resetTokenStatus: vi.fn(),
-  describeError: (error: unknown) => (error instanceof Error ? error.message : 'unknown error'),
 }))
 vi.mock('../../../src/platform/toast', () => ({ toast: vi.fn() }))
 vi.mock('../../../src/platform/pageStack', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
@@ -126,13 +126,88 @@ describe('reconnecting', () => {
     expect(recorder.last().url).toBe(`${endpointConfig.wsUrl}?token=t2`)
   })
 
-  it('keeps reconnecting after every drop, without limit', async () => {
+  it('backs off while attempts keep failing: 5000 ms, then twice as long each time, at most 60000 ms', async () => {
     await connected()
-    for (let round = 0; round < 3; round++) {
+    recorder.last().closed()
+    for (const delay of [5000, 10000, 20000, 40000, 60000, 60000]) {
+      const made = recorder.sockets.length
+      vi.advanceTimersByTime(delay - 1)
+      expect(recorder.sockets).toHaveLength(made)
+      vi.advanceTimersByTime(1)
+      expect(recorder.sockets).toHaveLength(made + 1)
+      // the server is still unreachable
       recorder.last().closed()
-      vi.advanceTimersByTime(5000)
     }
+  })
+
+  it('waits 5000 ms again once a connection has opened', async () => {
+    await connected()
+    recorder.last().closed()
+    vi.advanceTimersByTime(5000)
+    recorder.last().closed()
+    vi.advanceTimersByTime(10000)
+    recorder.last().open()
+    recorder.last().closed()
+    vi.advanceTimersByTime(4999)
+    expect(recorder.sockets).toHaveLength(3)
+    vi.advanceTimersByTime(1)
     expect(recorder.sockets).toHaveLength(4)
+  })
+
+  describe('offline', () => {
+    let online: boolean
+    beforeEach(() => {
+      online = true
+      vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online)
+    })
+    const goOnline = () => {
+      online = true
+      window.dispatchEvent(new Event('online'))
+    }
+
+    it('regression: no attempt is made while offline; the socket connects when the network is back', async () => {
+      const socket = await connected()
+      online = false
+      socket.closed()
+      vi.advanceTimersByTime(600000)
+      expect(recorder.sockets).toHaveLength(1)
+
+      goOnline()
+      expect(recorder.sockets).toHaveLength(2)
+      recorder.last().open()
+      expect(chatState().is_open_socket).toBe(true)
+      // one wait, one connection
+      window.dispatchEvent(new Event('online'))
+      expect(recorder.sockets).toHaveLength(2)
+    })
+
+    it('a reconnect that comes due offline waits for the network too', async () => {
+      const socket = await connected()
+      socket.closed()
+      online = false
+      vi.advanceTimersByTime(60000)
+      expect(recorder.sockets).toHaveLength(1)
+      goOnline()
+      expect(recorder.sockets).toHaveLength(2)
+    })
+
+    it('a sign-in while offline connects once the network is back', async () => {
+      online = false
+      await store.dispatch('chat/connectSocketInit')
+      expect(recorder.sockets).toHaveLength(0)
+      goOnline()
+      expect(recorder.sockets.map((s) => s.url)).toEqual([`${endpointConfig.wsUrl}?token=t1`])
+    })
+
+    it('a sign-out stops the wait for the network', async () => {
+      const socket = await connected()
+      online = false
+      socket.closed()
+      store.commit('chat/removeWebsocket')
+      goOnline()
+      vi.advanceTimersByTime(60000)
+      expect(recorder.sockets).toHaveLength(1)
+    })
   })
 
   it('regression: two reconnects in a row leave one connection, not two', async () => {
@@ -718,18 +793,34 @@ describe('removeWebsocket', () => {
   it.each([
     ['with an open socket', true],
     ['without any socket', false],
-  ])('%s relaunches the login page and forgets the session exactly 1000 ms later', async (_case, withSocket) => {
+  ])('%s forgets the stored session at once and relaunches the login page exactly 1000 ms later', async (_case, withSocket) => {
     if (withSocket) await connected()
 
     store.commit('chat/removeWebsocket')
+    for (const key of ['refresh_token', 'token', 'userInfo']) expect(getStorageSync(key)).toBe('')
+    expect(getStorageSync('paipanList')).toEqual([])
     vi.advanceTimersByTime(999)
     expect(reLaunch).not.toHaveBeenCalled()
-    expect(getStorageSync('token')).toBe('t1')
 
     vi.advanceTimersByTime(1)
     expect(reLaunch).toHaveBeenCalledExactlyOnceWith('/pages/login/login')
-    for (const key of ['refresh_token', 'token', 'userInfo']) expect(getStorageSync(key)).toBe('')
-    expect(getStorageSync('paipanList')).toEqual([])
+  })
+
+  it('regression: a burst of sign-outs relaunches the login page once', async () => {
+    await connected()
+    for (let i = 0; i < 5; i++) {
+      store.commit('chat/removeWebsocket')
+      vi.advanceTimersByTime(150)
+    }
+    vi.advanceTimersByTime(5000)
+    expect(reLaunch).toHaveBeenCalledTimes(1)
+  })
+
+  it('with relaunch false opens no login page', async () => {
+    store.commit('chat/removeWebsocket', { relaunch: false })
+    vi.advanceTimersByTime(5000)
+    expect(reLaunch).not.toHaveBeenCalled()
+    expect(getStorageSync('token')).toBe('')
   })
 
   it('empties the lists, the peer, the messages and the counters and hides the red dot', async () => {
@@ -797,6 +888,24 @@ describe('message id', () => {
   ])('%s keeps the id as text', (type, id, expected) => {
     store.commit(type, id)
     expect(chatState().imUserId).toBe(expected)
+  })
+
+  it('regression: a user record that comes after a sign-out began neither refills the store nor binds the next socket', async () => {
+    void store.dispatch('user/USER_INFO')
+    // a body code 400 elsewhere signs the account out while its record is on the way
+    store.commit('chat/removeWebsocket')
+    await server.reply('getUserInfo', OK({ user_id: ME, nickname: '旧账号' }))
+    expect(store.state.user.userInfo).toBeNull()
+    expect(getStorageSync('userInfo')).toBe('')
+    expect(chatState().imUserId).toBe('')
+
+    // the next account signs in; its socket greets before its own record has come
+    setStorageSync('token', 't2')
+    const socket = await connected()
+    socket.receive({ type: 'init', client_id: 'c-3' })
+    expect(server.to('bindClientIdAPI')).toHaveLength(0)
+    store.commit('chat/setImUserId', OTHER)
+    expect(server.to('bindClientIdAPI').map((r) => r.data)).toEqual([{ client_id: 'c-3', user_id: String(OTHER) }])
   })
 
   it('is set from user_id when the user record loads', async () => {

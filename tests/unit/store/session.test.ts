@@ -1,16 +1,16 @@
 import { $request } from '../../../src/api/request'
 import { setSocketFactory } from '../../../src/platform/socket'
-import { setStorageSync } from '../../../src/platform/storage'
+import { getStorageSync, setStorageSync } from '../../../src/platform/storage'
 import { endpointConfig } from '../../../src/endpointConfig'
 import { createAppStore, type AppStore } from '../../../src/store'
 import { restoreSession } from '../../../src/store/session'
 import { socketRecorder } from './fakeSocket'
 import { holdRequests } from './chatServer'
 
-vi.mock('../../../src/api/request', () => ({
+vi.mock('../../../src/api/request', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
   $request: vi.fn(),
   resetTokenStatus: vi.fn(),
-  describeError: () => 'error',
 }))
 vi.mock('../../../src/platform/pageStack', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }))
 
@@ -65,6 +65,25 @@ describe('restoreSession', () => {
     expect(store.state.user.userInfo).toBeNull()
     expect(store.state.chat.imUserId).toBe('')
     expect(recorder.sockets).toHaveLength(0)
+  })
+
+  it.each([
+    ['100 kB long', 'x'.repeat(100 * 1024)],
+    ['with a control character', 'kept\u0000'],
+    ['with wide characters', '令牌'],
+    ['that is a number', 42],
+  ])('regression: with a stored token %s takes up no session and removes what was kept of it', (_case, token) => {
+    setStorageSync('token', token)
+    setStorageSync('refresh_token', 'rt-1')
+    setStorageSync('userInfo', record)
+    setStorageSync('launchFlag', true)
+
+    expect(restoreSession(store)).toBe(false)
+    expect(store.state.user).toEqual({ loginFlag: false, userInfo: null })
+    expect(store.state.chat.imUserId).toBe('')
+    expect(recorder.sockets).toHaveLength(0)
+    for (const key of ['token', 'refresh_token', 'userInfo']) expect(getStorageSync(key)).toBe('')
+    expect(getStorageSync('launchFlag')).toBe(true)
   })
 
   it.each([

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue'
 import { $request, resetTokenStatus } from '../../../src/api/request'
 import { $requestPath } from '../../../src/api'
 import { toast } from '../../../src/platform/toast'
@@ -5,8 +6,10 @@ import { reLaunch } from '../../../src/platform/pageStack'
 import { getStorageSync, setStorageSync } from '../../../src/platform/storage'
 import { createAppStore, type AppStore } from '../../../src/store'
 import type { UserInfo } from '../../../src/store/modules/user'
+import { consoleText } from '../helpers/consoleText'
 
-vi.mock('../../../src/api/request', () => ({
+vi.mock('../../../src/api/request', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
   $request: vi.fn(),
   resetTokenStatus: vi.fn(),
 }))
@@ -115,14 +118,18 @@ describe.each(signIns)('$action', ({ action, key, type, form, success, failure, 
     expect(reLaunch).not.toHaveBeenCalled()
   })
 
-  it('on a refused request logs the error and shows the failure toast', async () => {
+  it('regression: on a refused request logs a short text, not the reply, and shows the failure toast', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const refusal = { code: 400, msg: '参数错误' }
+    // the server echoes the form and hands out tokens in its refusal
+    const refusal = { code: 400, msg: '参数错误', data: { access_token: 'tk-secret', refresh_token: 'rt-secret', ...form }, traceId: 'trace-77' }
     answer(() => Promise.reject(refusal))
     await store.dispatch(`user/${action}`, form)
     vi.advanceTimersByTime(1000)
 
-    expect(error).toHaveBeenCalledWith(log, refusal)
+    expect(error.mock.calls).toEqual([[log, 'code 400: 参数错误']])
+    const written = consoleText([error])
+    const echoed = Object.values(form).filter((value) => value.length > 3)
+    for (const leak of ['tk-secret', 'rt-secret', 'trace-77', 'data', ...echoed]) expect(written).not.toContain(leak)
     expect(toast).toHaveBeenCalledExactlyOnceWith(failure, 1000)
     expect(getStorageSync('token')).toBe('')
     expect(reLaunch).not.toHaveBeenCalled()
@@ -146,10 +153,38 @@ describe('sign-in replies that are not quite right', () => {
     expect(JSON.stringify(error.mock.calls)).not.toContain('rt-secret')
   })
 
+  it.each([
+    ['100 kB long', 'x'.repeat(100 * 1024)],
+    ['with wide characters', '令牌'],
+    ['with a line break', 'tk\n1'],
+  ])('a success with a token %s, which could never be sent, stores nothing', async (_case, token) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    answer(() => Promise.resolve({ code: 200, msg: 'ok', data: { access_token: token, refresh_token: 'rt' } }))
+    await store.dispatch('user/USER_LOGIN', { username: 'u', password: 'p' })
+    vi.advanceTimersByTime(500)
+    expect(toast).toHaveBeenCalledExactlyOnceWith('登录失败，请重试', 1000)
+    expect(getStorageSync('token')).toBe('')
+    expect(store.state.user.loginFlag).toBe(false)
+    expect(reLaunch).not.toHaveBeenCalled()
+  })
+
   it('a failed reply without a message shows the failure text rather than an empty toast', async () => {
     answer(() => Promise.resolve({ code: 500, data: null }))
     await store.dispatch('user/USER_SMSLOGIN', { phone: '13800000000', captcha: '1' })
     expect(toast).toHaveBeenCalledExactlyOnceWith('登录失败，请重试', 1000)
+  })
+
+  it('regression: a sign-out during the wait opens no home tab and no socket for the ended session', async () => {
+    answer(() => Promise.resolve({ code: 200, msg: 'ok', data: tokens }))
+    await store.dispatch('user/USER_LOGIN', { username: 'u', password: 'p' })
+    vi.advanceTimersByTime(300)
+    // the account's first requests are refused with body code 400
+    await store.dispatch('signOut')
+    vi.advanceTimersByTime(200)
+    expect(dispatched).not.toContain('chat/connectSocketInit')
+    expect(reLaunch).not.toHaveBeenCalledWith('/pages/tabbar/homePage')
+    vi.advanceTimersByTime(800)
+    expect(reLaunch).toHaveBeenCalledExactlyOnceWith('/pages/login/login')
   })
 
   it('two sign-ins inside the wait each relaunch once', async () => {
@@ -176,6 +211,14 @@ describe('USER_INFO', () => {
     expect(store.state.user.userInfo).toEqual(record)
     expect(getStorageSync('userInfo')).toEqual(record)
     expect(store.state.chat.imUserId).toBe('42')
+  })
+
+  it('regression: a refused load logs a short text, never the reply envelope', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    request.mockRejectedValue({ code: 400, msg: '账号状态异常', data: { ...record, access_token: 'tk-secret' } })
+    await store.dispatch('user/USER_INFO')
+    expect(error.mock.calls).toEqual([['获取基本信息失败:', 'code 400: 账号状态异常']])
+    expect(consoleText([error])).not.toMatch(/tk-secret|13800000000|nickname|data/)
   })
 
   it.each([
@@ -240,11 +283,9 @@ describe('updateUserInfo', () => {
 })
 
 describe('LOGOUT', () => {
-  it('ends the session at once and goes through the socket sign-out', async () => {
-    const mutations: string[] = []
-    store.subscribe((mutation) => {
-      mutations.push(mutation.type)
-    })
+  it('ends the session at once through the one sign-out and opens the login page once, at once', async () => {
+    const socket = { readyState: 1, send: vi.fn(), close: vi.fn() }
+    store.state.chat.socketTask = markRaw(socket)
     store.commit('user/updateLoginFlag', true)
     store.commit('user/updateUserInfo', record)
     setStorageSync('token', 't')
@@ -259,7 +300,9 @@ describe('LOGOUT', () => {
     expect(store.state.user.userInfo).toBeNull()
     for (const key of ['token', 'refresh_token', 'userInfo']) expect(getStorageSync(key)).toBe('')
     expect(getStorageSync('launchFlag')).toBe(true)
-    expect(mutations).toContain('chat/removeWebsocket')
-    expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
+    expect(socket.close).toHaveBeenCalledTimes(1)
+    expect(reLaunch).toHaveBeenCalledExactlyOnceWith('/pages/login/login')
+    vi.advanceTimersByTime(5000)
+    expect(reLaunch).toHaveBeenCalledTimes(1)
   })
 })
