@@ -1,5 +1,5 @@
 import './mocks'
-import { nextTick } from 'vue'
+import { nextTick, type Component } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage } from '../helpers/mountPage'
 import PswLogin from '../../../src/pages/login/pswLogin.vue'
@@ -192,6 +192,50 @@ describe('forgotPassword checks', () => {
       captcha: '246810',
       password: 'newpass1',
     })
+  })
+})
+
+/** [page name, page, a full form, the key the phone goes under] */
+type FormCase = [string, Component, Record<string, string>, string]
+
+const FORMS: FormCase[] = [
+  ['pswLogin', PswLogin, { [PHONE]: '13900139000', [PASSWORD]: 'helan2024' }, 'username'],
+  ['catchLogin', CatchLogin, { [PHONE]: '13900139000', [CODE]: '246810' }, 'phone'],
+  ['register', Register, { [PHONE]: '13900139000', [PASSWORD]: 'secret1', [CODE]: '246810' }, 'phone'],
+  ['forgotPassword', ForgotPassword, { [PHONE]: '13900139000', [PASSWORD]: 'newpass1', [AGAIN]: 'newpass1', [CODE]: '246810' }, 'phone'],
+]
+
+describe.each(FORMS)('%s phone field', (name, page, full, phoneKey) => {
+  it('a longer number pasted over the full field replaces the old number, cut to eleven digits', async () => {
+    const { wrapper } = mountPage(page, `pages/login/${name}`, { store })
+    await fill(wrapper, full, true)
+    await field(wrapper, PHONE).setValue('138001380001234')
+    expect((field(wrapper, PHONE).element as HTMLInputElement).value).toBe('13800138000')
+    await submit(wrapper)
+    await flushPromises()
+    expect(dispatch.mock.calls[0][1]).toMatchObject({ [phoneKey]: '13800138000' })
+  })
+})
+
+describe('phone field keeps digits', () => {
+  it.each([
+    ['a number with blanks and dashes', '138 0013-8000', '13800138000'],
+    ['letters and blanks', 'a1 3b8', '138'],
+    ['only letters', 'abc', ''],
+    ['"+86 " before the number', '+86 138 0013 8000', '13800138000'],
+    ['"86" before the number', '8613800138000', '13800138000'],
+    ['"0086" before the number', '0086 13800138000', '13800138000'],
+    // "86" is cut only where the rest is a whole mobile number
+    ['thirteen digits without a country code', '1391234567890', '13912345678'],
+    ['eleven digits that begin with 86', '86138001380', '86138001380'],
+  ])('from %s', async (_name, typed, kept) => {
+    const { wrapper } = mountPage(PswLogin, 'pages/login/pswLogin', { store })
+    await field(wrapper, PHONE).setValue(typed)
+    expect((field(wrapper, PHONE).element as HTMLInputElement).value).toBe(kept)
+    await fill(wrapper, { [PASSWORD]: 'helan2024' }, true)
+    await submit(wrapper)
+    if (kept) expect(dispatch.mock.calls[0][1]).toMatchObject({ username: kept })
+    else expectRefused('请输入手机号')
   })
 })
 
