@@ -318,9 +318,12 @@ describe.each([
   })
 
   it.each([
-    ['a refusal by the server', () => Promise.resolve({ code: 1006, msg: '手机号格式不正确', data: null }), ['发送验证码频繁，请稍后再试']],
+    // regression: every refusal read "发送验证码频繁，请稍后再试", whatever the server said
+    ['a refusal by the server', () => Promise.resolve({ code: 1006, msg: '手机号格式不正确', data: null }), ['手机号格式不正确']],
+    ['a refusal without a message', () => Promise.resolve({ code: 1007, data: null }), ['发送验证码频繁，请稍后再试']],
+    ['a refusal with a blank message', () => Promise.resolve({ code: 1007, msg: ' ', data: null }), ['发送验证码频繁，请稍后再试']],
     ['no reply', () => Promise.reject({ errMsg: 'request:fail timeout' }), []],
-  ])('after %s closes the indicator and stays idle', async (_name, reply, toasts) => {
+  ])('after %s closes the indicator, shows the server\'s own reason and stays idle', async (_name, reply, toasts) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     request.mockImplementation(reply as () => Promise<any>)
     const wrapper = mountForm()
@@ -335,6 +338,22 @@ describe.each([
     await codeButton(wrapper).trigger('click')
     await flushPromises()
     expect(request).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('code button double tap', () => {
+  it('sends one code request while the first is out', async () => {
+    let answer!: (reply: unknown) => void
+    request.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const { wrapper } = mountPage(Register, 'pages/login/register', { store })
+    await field(wrapper, PHONE).setValue('13700137000')
+    await wrapper.find('.code-button').trigger('click')
+    await wrapper.find('.code-button').trigger('click')
+    expect(request).toHaveBeenCalledTimes(1)
+
+    answer({ code: 200, msg: '验证码已发送', data: null })
+    await flushPromises()
+    expect(wrapper.find('.code-button').text()).toBe('60s后重新获取')
   })
 })
 
