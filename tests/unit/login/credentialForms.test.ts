@@ -357,6 +357,100 @@ describe('code button double tap', () => {
   })
 })
 
+const button = (wrapper: VueWrapper) => wrapper.find('.credential-layout__submit')
+
+describe.each(FORMS)('%s submit', (name, page, full) => {
+  it('a double tap sends the form once: the button spins while the request is out, and a failed try unlocks it', async () => {
+    let settle!: () => void
+    dispatch.mockImplementation(() => new Promise<void>((resolve) => (settle = resolve)))
+    const { wrapper } = mountPage(page, `pages/login/${name}`, { store })
+    await fill(wrapper, full, true)
+    await submit(wrapper)
+    await submit(wrapper)
+    // Enter in a row while the request is out is a submit too
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(dispatch).toHaveBeenCalledTimes(1)
+    expect(button(wrapper).classes()).toContain('van-button--loading')
+
+    // the action is done and nobody signed in: the form takes another try
+    settle()
+    await flushPromises()
+    expect(button(wrapper).classes()).not.toContain('van-button--loading')
+    await submit(wrapper)
+    await flushPromises()
+    expect(dispatch).toHaveBeenCalledTimes(2)
+  })
+
+  it('a refused check leaves the button free', async () => {
+    const { wrapper } = mountPage(page, `pages/login/${name}`, { store })
+    await fill(wrapper, full, false)
+    await submit(wrapper)
+    await flushPromises()
+    expect(toastMock).toHaveBeenCalledExactlyOnceWith(AGREE, 1000)
+    expect(button(wrapper).classes()).not.toContain('van-button--loading')
+  })
+
+  // regression: a second tap after a quick reply registered the account again ("该手机号已注册")
+  it('stays locked after a sign-in that worked, until the home tab opens', async () => {
+    const real = createAppStore()
+    request.mockImplementation((path: string) =>
+      path === $requestPath.getUserInfo
+        ? new Promise(() => {})
+        : Promise.resolve({ code: 200, msg: '成功', data: { access_token: 'acc-1', refresh_token: 'ref-1' } }),
+    )
+    const { wrapper } = mountPage(page, `pages/login/${name}`, { store: real })
+    await fill(wrapper, full, true)
+    await submit(wrapper)
+    await flushPromises()
+    await submit(wrapper)
+    await flushPromises()
+
+    const signIns = request.mock.calls.filter(([path]) => path !== $requestPath.getUserInfo)
+    expect(signIns).toHaveLength(1)
+    expect(button(wrapper).classes()).toContain('van-button--loading')
+    vi.advanceTimersByTime(500)
+    expect(reLaunch).toHaveBeenCalledExactlyOnceWith('/pages/tabbar/homePage')
+  })
+})
+
+describe.each(FORMS)('%s Enter key', (name, page, full) => {
+  function rows(wrapper: VueWrapper) {
+    return wrapper.findAll<HTMLInputElement>('form input').map((row) => row.element)
+  }
+
+  it('moves from each row to the next, whose key reads "next"; the last row reads "go"', async () => {
+    const { wrapper } = mountPage(page, `pages/login/${name}`, { store })
+    const inputs = rows(wrapper)
+    expect(inputs.map((row) => row.getAttribute('enterkeyhint'))).toEqual([...inputs.slice(1).map(() => 'next'), 'go'])
+    for (const [index, row] of inputs.slice(0, -1).entries()) {
+      row.focus()
+      const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true })
+      row.dispatchEvent(enter)
+      expect(enter.defaultPrevented).toBe(true)
+      expect(document.activeElement).toBe(inputs[index + 1])
+    }
+    expect(dispatch).not.toHaveBeenCalled()
+  })
+
+  it('in the last row submits the form that holds the rows and the button', async () => {
+    const { wrapper } = mountPage(page, `pages/login/${name}`, { store })
+    await fill(wrapper, full, true)
+    const inputs = rows(wrapper)
+    const last = inputs[inputs.length - 1]
+    const form = wrapper.find('form').element
+    expect(inputs.every((row) => row.form === form)).toBe(true)
+    expect(button(wrapper).attributes('type')).toBe('submit')
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true })
+    last.dispatchEvent(enter)
+    // the browser then submits the form, as it does for Enter in its last field
+    expect(enter.defaultPrevented).toBe(false)
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(dispatch).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('a sign-in the server refuses', () => {
   it('shows the reply message, stores nothing and leaves the form filled for another try', async () => {
     const real = createAppStore()
