@@ -223,9 +223,11 @@ describe('phone field keeps digits', () => {
     ['letters and blanks', 'a1 3b8', '138'],
     ['only letters', 'abc', ''],
     ['"+86 " before the number', '+86 138 0013 8000', '13800138000'],
-    ['"86" before the number', '8613800138000', '13800138000'],
+    ['"+86" before a number with a digit too many', '+86 138 0013 8000 9', '13800138000'],
     ['"0086" before the number', '0086 13800138000', '13800138000'],
-    // "86" is cut only where the rest is a whole mobile number
+    ['"86" glued to the number', '8613800138000', '13800138000'],
+    // without "+" or "00", "86" is a country code only where the rest is a whole mobile number
+    ['"86" and fourteen digits', '86138001380009', '86138001380'],
     ['thirteen digits without a country code', '1391234567890', '13912345678'],
     ['eleven digits that begin with 86', '86138001380', '86138001380'],
   ])('from %s', async (_name, typed, kept) => {
