@@ -1,4 +1,6 @@
 import './mocks'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { nextTick } from 'vue'
 import type { Mock } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
@@ -168,8 +170,8 @@ describe('one-click sign-in', () => {
       authButton: { normalColor: '#B7731F', highlightColor: '#B7731F', disabledColor: '#999' },
       otherLoginButton: { visible: false },
       privacyTerms: {
-        uncheckedImage: '/static/login/checkbox.png',
-        checkedImage: '/static/login/checkboxColor.png',
+        uncheckedImage: expect.any(String),
+        checkedImage: expect.any(String),
         checkBoxSize: 12,
         termsColor: '#B7731F',
         prefix: '已阅读并同意',
@@ -272,6 +274,42 @@ describe('one-click sign-in', () => {
     expect(getStorageSync('token')).toBe('')
     expect(store.state.user.loginFlag).toBe(false)
     expect(reLaunch).not.toHaveBeenCalled()
+  })
+})
+
+describe('authorisation page checkbox', () => {
+  /** The PNG behind an address the page hands over, with its size. */
+  function shippedPng(address: string): { width: number; height: number } {
+    // in tests an asset's address is its path in the project
+    const file = readFileSync(join(process.cwd(), new URL(address, 'http://app.test').pathname))
+    expect(file.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+    return { width: file.readUInt32BE(16), height: file.readUInt32BE(20) }
+  }
+
+  // regression: the page named "/static/login/…" pictures that the app never shipped
+  it('hands over two square pictures shipped with the app, ticked and unticked', async () => {
+    const carrier = fakeCarrier()
+    answerOneClick(() => new Promise(() => {}))
+    mountLogin()
+    await tapOneClick()
+
+    const { uncheckedImage, checkedImage } = carrier.login.mock.calls[0][0].privacyTerms
+    expect(uncheckedImage).not.toBe(checkedImage)
+    for (const address of [uncheckedImage, checkedImage]) {
+      expect(address).not.toMatch(/^data:/)
+      const { width, height } = shippedPng(address)
+      expect(width).toBe(height)
+      expect(width).toBeGreaterThanOrEqual(24)
+    }
+  })
+})
+
+describe('logo', () => {
+  // regression: the logo had no height until it arrived, and the page below it jumped down
+  it('carries its square size, so that its box is kept before the picture arrives', () => {
+    const logo = mountLogin().find('.login__logo')
+    expect(Number(logo.attributes('width'))).toBeGreaterThan(0)
+    expect(logo.attributes('height')).toBe(logo.attributes('width'))
   })
 })
 
