@@ -345,7 +345,7 @@ describe.each([
 
 describe('code button double tap', () => {
   it('sends one code request while the first is out', async () => {
-    let answer!: (reply: unknown) => void
+    let answer!: (reply: Awaited<ReturnType<typeof $request>>) => void
     request.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
     const { wrapper } = mountPage(Register, 'pages/login/register', { store })
     await field(wrapper, PHONE).setValue('13700137000')

@@ -1,6 +1,4 @@
 import './mocks'
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { nextTick } from 'vue'
 import type { Mock } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
@@ -278,26 +276,32 @@ describe('one-click sign-in', () => {
 })
 
 describe('authorisation page checkbox', () => {
-  /** The PNG behind an address the page hands over, with its size. */
-  function shippedPng(address: string): { width: number; height: number } {
-    // in tests an asset's address is its path in the project
-    const file = readFileSync(join(process.cwd(), new URL(address, 'http://app.test').pathname))
-    expect(file.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-    return { width: file.readUInt32BE(16), height: file.readUInt32BE(20) }
+  // the pictures in the app's own folder: by the address a build gives them, and their bytes
+  const FOLDER = '../../../src/static/login/'
+  const shipped = import.meta.glob<string>('../../../src/static/login/*.png', { query: '?no-inline', import: 'default', eager: true })
+  const bytes = import.meta.glob<string>('../../../src/static/login/*.png', { query: '?inline', import: 'default', eager: true })
+
+  /** Width and height from the PNG header of a shipped picture. */
+  function pngSize(file: string): [number, number] {
+    const data = Uint8Array.from(atob(bytes[file].split(',')[1]), (c) => c.charCodeAt(0))
+    const view = new DataView(data.buffer)
+    expect([...data.subarray(1, 4)].map((c) => String.fromCharCode(c)).join('')).toBe('PNG')
+    return [view.getUint32(16), view.getUint32(20)]
   }
 
   // regression: the page named "/static/login/…" pictures that the app never shipped
-  it('hands over two square pictures shipped with the app, ticked and unticked', async () => {
+  it('hands over the addresses of two square pictures shipped with the app, unticked and ticked', async () => {
     const carrier = fakeCarrier()
     answerOneClick(() => new Promise(() => {}))
     mountLogin()
     await tapOneClick()
 
-    const { uncheckedImage, checkedImage } = carrier.login.mock.calls[0][0].privacyTerms
-    expect(uncheckedImage).not.toBe(checkedImage)
-    for (const address of [uncheckedImage, checkedImage]) {
-      expect(address).not.toMatch(/^data:/)
-      const { width, height } = shippedPng(address)
+    const { uncheckedImage, checkedImage } = vi.mocked(carrier.login).mock.calls[0][0].privacyTerms
+    expect(uncheckedImage).toBe(shipped[`${FOLDER}checkbox.png`])
+    expect(checkedImage).toBe(shipped[`${FOLDER}checkboxColor.png`])
+    expect(uncheckedImage).not.toMatch(/^data:/)
+    for (const file of ['checkbox.png', 'checkboxColor.png']) {
+      const [width, height] = pngSize(FOLDER + file)
       expect(width).toBe(height)
       expect(width).toBeGreaterThanOrEqual(24)
     }
