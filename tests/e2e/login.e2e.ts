@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, PASSWORD, PHONE, SMS_CODE, presetLaunched, requestsTo, shownPage, stored, toastWith } from './support'
 
@@ -165,4 +166,58 @@ test('one-click sign-in in a browser shows the failure sheet, which leads to the
   await expect(page).toHaveURL(/\/pages\/login\/login$/)
   await expect(sheet).toBeHidden()
   expect(await requestsTo(request, '/user/login/one_click')).toHaveLength(0)
+})
+
+test('the agreement boxes handed to the authorisation page are shipped with the build and load', async ({ page }) => {
+  // the build's own record of where each source file went
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string; assets?: string[] }>
+  const loginChunk = manifest['src/pages/login/login.vue']
+  const addresses = ['src/static/login/checkbox.png', 'src/static/login/checkboxColor.png'].map((source) => `/${manifest[source].file}`)
+  expect(loginChunk.assets?.map((file) => `/${file}`)).toEqual(expect.arrayContaining(addresses))
+
+  await page.goto('/')
+  await expect(page.getByRole('button', { name: '手机号码登录' })).toBeVisible()
+  const chunk = await (await page.request.get(`/${loginChunk.file}`)).text()
+  const sizes = []
+  for (const address of addresses) {
+    expect(chunk).toContain(address)
+    sizes.push(
+      await page.evaluate(
+        (src) =>
+          new Promise<[number, number] | null>((resolve) => {
+            const picture = new Image()
+            picture.onload = () => resolve([picture.naturalWidth, picture.naturalHeight])
+            picture.onerror = () => resolve(null)
+            picture.src = src
+          }),
+        address,
+      ),
+    )
+  }
+  expect(sizes).toEqual([
+    [36, 36],
+    [36, 36],
+  ])
+})
+
+test('the logo keeps its place while it loads: nothing below it moves when it arrives', async ({ page }) => {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/static/login/loginLogo.png', async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/')
+  const logo = page.locator('.login__logo')
+  const slogan = page.getByText('可以学习中国传统文化的一个地方')
+  await expect(slogan).toBeVisible()
+  expect(await logo.evaluate((img: HTMLImageElement) => img.complete)).toBe(false)
+  const before = { logo: await logo.boundingBox(), slogan: await slogan.boundingBox() }
+  expect(before.logo?.height).toBeGreaterThan(0)
+  expect(before.logo?.height).toBeCloseTo(before.logo?.width ?? 0, 0)
+
+  release()
+  await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  expect(await logo.boundingBox()).toEqual(before.logo)
+  expect(await slogan.boundingBox()).toEqual(before.slogan)
 })

@@ -1,5 +1,5 @@
 import './mocks'
-import { nextTick } from 'vue'
+import { nextTick, type Component } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountPage } from '../helpers/mountPage'
 import PswLogin from '../../../src/pages/login/pswLogin.vue'
@@ -195,6 +195,52 @@ describe('forgotPassword checks', () => {
   })
 })
 
+/** [page name, page, a full form, the key the phone goes under] */
+type FormCase = [string, Component, Record<string, string>, string]
+
+const FORMS: FormCase[] = [
+  ['pswLogin', PswLogin, { [PHONE]: '13900139000', [PASSWORD]: 'helan2024' }, 'username'],
+  ['catchLogin', CatchLogin, { [PHONE]: '13900139000', [CODE]: '246810' }, 'phone'],
+  ['register', Register, { [PHONE]: '13900139000', [PASSWORD]: 'secret1', [CODE]: '246810' }, 'phone'],
+  ['forgotPassword', ForgotPassword, { [PHONE]: '13900139000', [PASSWORD]: 'newpass1', [AGAIN]: 'newpass1', [CODE]: '246810' }, 'phone'],
+]
+
+describe.each(FORMS)('%s phone field', (name, page, full, phoneKey) => {
+  it('a longer number pasted over the full field replaces the old number, cut to eleven digits', async () => {
+    const { wrapper } = mountPage(page, `pages/login/${name}`, { store })
+    await fill(wrapper, full, true)
+    await field(wrapper, PHONE).setValue('138001380001234')
+    expect((field(wrapper, PHONE).element as HTMLInputElement).value).toBe('13800138000')
+    await submit(wrapper)
+    await flushPromises()
+    expect(dispatch.mock.calls[0][1]).toMatchObject({ [phoneKey]: '13800138000' })
+  })
+})
+
+describe('phone field keeps digits', () => {
+  it.each([
+    ['a number with blanks and dashes', '138 0013-8000', '13800138000'],
+    ['letters and blanks', 'a1 3b8', '138'],
+    ['only letters', 'abc', ''],
+    ['"+86 " before the number', '+86 138 0013 8000', '13800138000'],
+    ['"+86" before a number with a digit too many', '+86 138 0013 8000 9', '13800138000'],
+    ['"0086" before the number', '0086 13800138000', '13800138000'],
+    ['"86" glued to the number', '8613800138000', '13800138000'],
+    // without "+" or "00", "86" is a country code only where the rest is a whole mobile number
+    ['"86" and fourteen digits', '86138001380009', '86138001380'],
+    ['thirteen digits without a country code', '1391234567890', '13912345678'],
+    ['eleven digits that begin with 86', '86138001380', '86138001380'],
+  ])('from %s', async (_name, typed, kept) => {
+    const { wrapper } = mountPage(PswLogin, 'pages/login/pswLogin', { store })
+    await field(wrapper, PHONE).setValue(typed)
+    expect((field(wrapper, PHONE).element as HTMLInputElement).value).toBe(kept)
+    await fill(wrapper, { [PASSWORD]: 'helan2024' }, true)
+    await submit(wrapper)
+    if (kept) expect(dispatch.mock.calls[0][1]).toMatchObject({ username: kept })
+    else expectRefused('请输入手机号')
+  })
+})
+
 describe('agreement line', () => {
   it('toggles from the box or the words, not from the two titles, which open the agreements', async () => {
     const { wrapper } = mountPage(PswLogin, 'pages/login/pswLogin', { store })
@@ -274,9 +320,12 @@ describe.each([
   })
 
   it.each([
-    ['a refusal by the server', () => Promise.resolve({ code: 1006, msg: '手机号格式不正确', data: null }), ['发送验证码频繁，请稍后再试']],
+    // regression: every refusal read "发送验证码频繁，请稍后再试", whatever the server said
+    ['a refusal by the server', () => Promise.resolve({ code: 1006, msg: '手机号格式不正确', data: null }), ['手机号格式不正确']],
+    ['a refusal without a message', () => Promise.resolve({ code: 1007, data: null }), ['发送验证码频繁，请稍后再试']],
+    ['a refusal with a blank message', () => Promise.resolve({ code: 1007, msg: ' ', data: null }), ['发送验证码频繁，请稍后再试']],
     ['no reply', () => Promise.reject({ errMsg: 'request:fail timeout' }), []],
-  ])('after %s closes the indicator and stays idle', async (_name, reply, toasts) => {
+  ])('after %s closes the indicator, shows the server\'s own reason and stays idle', async (_name, reply, toasts) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     request.mockImplementation(reply as () => Promise<any>)
     const wrapper = mountForm()
@@ -291,6 +340,116 @@ describe.each([
     await codeButton(wrapper).trigger('click')
     await flushPromises()
     expect(request).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('code button double tap', () => {
+  it('sends one code request while the first is out', async () => {
+    let answer!: (reply: Awaited<ReturnType<typeof $request>>) => void
+    request.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const { wrapper } = mountPage(Register, 'pages/login/register', { store })
+    await field(wrapper, PHONE).setValue('13700137000')
+    await wrapper.find('.code-button').trigger('click')
+    await wrapper.find('.code-button').trigger('click')
+    expect(request).toHaveBeenCalledTimes(1)
+
+    answer({ code: 200, msg: '验证码已发送', data: null })
+    await flushPromises()
+    expect(wrapper.find('.code-button').text()).toBe('60s后重新获取')
+  })
+})
+
+const button = (wrapper: VueWrapper) => wrapper.find('.credential-layout__submit')
+
+describe.each(FORMS)('%s submit', (name, page, full) => {
+  it('a double tap sends the form once: the button spins while the request is out, and a failed try unlocks it', async () => {
+    let settle!: () => void
+    dispatch.mockImplementation(() => new Promise<void>((resolve) => (settle = resolve)))
+    const { wrapper } = mountPage(page, `pages/login/${name}`, { store })
+    await fill(wrapper, full, true)
+    await submit(wrapper)
+    await submit(wrapper)
+    // Enter in a row while the request is out is a submit too
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(dispatch).toHaveBeenCalledTimes(1)
+    expect(button(wrapper).classes()).toContain('van-button--loading')
+
+    // the action is done and nobody signed in: the form takes another try
+    settle()
+    await flushPromises()
+    expect(button(wrapper).classes()).not.toContain('van-button--loading')
+    await submit(wrapper)
+    await flushPromises()
+    expect(dispatch).toHaveBeenCalledTimes(2)
+  })
+
+  it('a refused check leaves the button free', async () => {
+    const { wrapper } = mountPage(page, `pages/login/${name}`, { store })
+    await fill(wrapper, full, false)
+    await submit(wrapper)
+    await flushPromises()
+    expect(toastMock).toHaveBeenCalledExactlyOnceWith(AGREE, 1000)
+    expect(button(wrapper).classes()).not.toContain('van-button--loading')
+  })
+
+  // regression: a second tap after a quick reply registered the account again ("该手机号已注册")
+  it('stays locked after a sign-in that worked, until the home tab opens', async () => {
+    const real = createAppStore()
+    request.mockImplementation((path: string) =>
+      path === $requestPath.getUserInfo
+        ? new Promise(() => {})
+        : Promise.resolve({ code: 200, msg: '成功', data: { access_token: 'acc-1', refresh_token: 'ref-1' } }),
+    )
+    const { wrapper } = mountPage(page, `pages/login/${name}`, { store: real })
+    await fill(wrapper, full, true)
+    await submit(wrapper)
+    await flushPromises()
+    await submit(wrapper)
+    await flushPromises()
+
+    const signIns = request.mock.calls.filter(([path]) => path !== $requestPath.getUserInfo)
+    expect(signIns).toHaveLength(1)
+    expect(button(wrapper).classes()).toContain('van-button--loading')
+    vi.advanceTimersByTime(500)
+    expect(reLaunch).toHaveBeenCalledExactlyOnceWith('/pages/tabbar/homePage')
+  })
+})
+
+describe.each(FORMS)('%s Enter key', (name, page, full) => {
+  function rows(wrapper: VueWrapper) {
+    return wrapper.findAll<HTMLInputElement>('form input').map((row) => row.element)
+  }
+
+  it('moves from each row to the next, whose key reads "next"; the last row reads "go"', async () => {
+    const { wrapper } = mountPage(page, `pages/login/${name}`, { store })
+    const inputs = rows(wrapper)
+    expect(inputs.map((row) => row.getAttribute('enterkeyhint'))).toEqual([...inputs.slice(1).map(() => 'next'), 'go'])
+    for (const [index, row] of inputs.slice(0, -1).entries()) {
+      row.focus()
+      const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true })
+      row.dispatchEvent(enter)
+      expect(enter.defaultPrevented).toBe(true)
+      expect(document.activeElement).toBe(inputs[index + 1])
+    }
+    expect(dispatch).not.toHaveBeenCalled()
+  })
+
+  it('in the last row submits the form that holds the rows and the button', async () => {
+    const { wrapper } = mountPage(page, `pages/login/${name}`, { store })
+    await fill(wrapper, full, true)
+    const inputs = rows(wrapper)
+    const last = inputs[inputs.length - 1]
+    const form = wrapper.find('form').element
+    expect(inputs.every((row) => row.form === form)).toBe(true)
+    expect(button(wrapper).attributes('type')).toBe('submit')
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true })
+    last.dispatchEvent(enter)
+    // the browser then submits the form, as it does for Enter in its last field
+    expect(enter.defaultPrevented).toBe(false)
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(dispatch).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -168,8 +168,8 @@ describe('one-click sign-in', () => {
       authButton: { normalColor: '#B7731F', highlightColor: '#B7731F', disabledColor: '#999' },
       otherLoginButton: { visible: false },
       privacyTerms: {
-        uncheckedImage: '/static/login/checkbox.png',
-        checkedImage: '/static/login/checkboxColor.png',
+        uncheckedImage: expect.any(String),
+        checkedImage: expect.any(String),
         checkBoxSize: 12,
         termsColor: '#B7731F',
         prefix: '已阅读并同意',
@@ -272,6 +272,48 @@ describe('one-click sign-in', () => {
     expect(getStorageSync('token')).toBe('')
     expect(store.state.user.loginFlag).toBe(false)
     expect(reLaunch).not.toHaveBeenCalled()
+  })
+})
+
+describe('authorisation page checkbox', () => {
+  // the pictures in the app's own folder: by the address a build gives them, and their bytes
+  const FOLDER = '../../../src/static/login/'
+  const shipped = import.meta.glob<string>('../../../src/static/login/*.png', { query: '?no-inline', import: 'default', eager: true })
+  const bytes = import.meta.glob<string>('../../../src/static/login/*.png', { query: '?inline', import: 'default', eager: true })
+
+  /** Width and height from the PNG header of a shipped picture. */
+  function pngSize(file: string): [number, number] {
+    const data = Uint8Array.from(atob(bytes[file].split(',')[1]), (c) => c.charCodeAt(0))
+    const view = new DataView(data.buffer)
+    expect([...data.subarray(1, 4)].map((c) => String.fromCharCode(c)).join('')).toBe('PNG')
+    return [view.getUint32(16), view.getUint32(20)]
+  }
+
+  // regression: the page named "/static/login/…" pictures that the app never shipped
+  it('hands over the addresses of two square pictures shipped with the app, unticked and ticked', async () => {
+    const carrier = fakeCarrier()
+    answerOneClick(() => new Promise(() => {}))
+    mountLogin()
+    await tapOneClick()
+
+    const { uncheckedImage, checkedImage } = vi.mocked(carrier.login).mock.calls[0][0].privacyTerms
+    expect(uncheckedImage).toBe(shipped[`${FOLDER}checkbox.png`])
+    expect(checkedImage).toBe(shipped[`${FOLDER}checkboxColor.png`])
+    expect(uncheckedImage).not.toMatch(/^data:/)
+    for (const file of ['checkbox.png', 'checkboxColor.png']) {
+      const [width, height] = pngSize(FOLDER + file)
+      expect(width).toBe(height)
+      expect(width).toBeGreaterThanOrEqual(24)
+    }
+  })
+})
+
+describe('logo', () => {
+  // regression: the logo had no height until it arrived, and the page below it jumped down
+  it('carries its square size, so that its box is kept before the picture arrives', () => {
+    const logo = mountLogin().find('.login__logo')
+    expect(Number(logo.attributes('width'))).toBeGreaterThan(0)
+    expect(logo.attributes('height')).toBe(logo.attributes('width'))
   })
 })
 
