@@ -97,7 +97,8 @@ function freshState(): UserState {
   return { loginFlag: false, userInfo: null }
 }
 
-async function signIn(context: Context, route: SignInRoute, form: Record<string, any>): Promise<void> {
+/** Resolves true once the account is signed in (the home tab opens a moment later), false when it was refused. */
+async function signIn(context: Context, route: SignInRoute, form: Record<string, any>): Promise<boolean> {
   // a failed refresh of an earlier session would otherwise refuse this request
   resetTokenStatus()
   let reply: ResponseEnvelope<Tokens>
@@ -106,11 +107,11 @@ async function signIn(context: Context, route: SignInRoute, form: Record<string,
   } catch (error) {
     console.error(route.log, describeError(error))
     showToast(route.failure)
-    return
+    return false
   }
   if (reply?.code !== 200) {
     showToast(reply?.msg || route.failure)
-    return
+    return false
   }
   const accessToken = reply.data?.access_token
   if (!isSendableToken(accessToken)) {
@@ -118,7 +119,7 @@ async function signIn(context: Context, route: SignInRoute, form: Record<string,
     // the reply may still carry a refresh token, so only its code and message are written
     console.error(route.log, 'code 200 without access_token')
     showToast(route.failure)
-    return
+    return false
   }
   context.commit('updateLoginFlag', true)
   setStorageSync('token', accessToken)
@@ -132,6 +133,7 @@ async function signIn(context: Context, route: SignInRoute, form: Record<string,
     void context.dispatch('chat/connectSocketInit', null, { root: true })
     void reLaunch(HOME_TAB)
   }, RELAUNCH_DELAY)
+  return true
 }
 
 export const user: Module<UserState, RootState> = {

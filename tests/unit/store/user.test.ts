@@ -87,7 +87,8 @@ describe.each(signIns)('$action', ({ action, key, type, form, success, failure, 
 
   it('on success stores both tokens, loads the user and opens the home tab exactly 500 ms after the toast', async () => {
     answer(() => Promise.resolve({ code: 200, msg: 'ok', data: tokens }))
-    await store.dispatch(`user/${action}`, form)
+    // the forms stay locked on a sign-in that worked, so the action tells them
+    expect(await store.dispatch(`user/${action}`, form)).toBe(true)
 
     expect(store.state.user.loginFlag).toBe(true)
     expect(getStorageSync('token')).toBe('access-1')
@@ -107,7 +108,7 @@ describe.each(signIns)('$action', ({ action, key, type, form, success, failure, 
 
   it('on another code shows the reply message and stores nothing', async () => {
     answer(() => Promise.resolve({ code: 10001, msg: '密码错误', data: tokens }))
-    await store.dispatch(`user/${action}`, form)
+    expect(await store.dispatch(`user/${action}`, form)).toBe(false)
     vi.advanceTimersByTime(1000)
 
     expect(toast).toHaveBeenCalledExactlyOnceWith('密码错误', 1000)

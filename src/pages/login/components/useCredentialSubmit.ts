@@ -36,15 +36,15 @@ export function useCredentialSubmit(options: UseCredentialSubmitOptions): UseCre
     const passed = $Check(values(), [...rules, { mode: 'custom', message: '请阅读并同意用户协议', func: () => check.value }])
     if (!passed) return
     submitting.value = true
-    const signedInBefore = store.state.user.loginFlag
+    let signedIn = false
     try {
-      await store.dispatch(action, { ...form })
+      signedIn = (await store.dispatch(action, { ...form })) === true
     } catch (error) {
       console.error('提交失败:', describeError(error))
     }
     // a sign-in that worked relaunches the home tab a moment later; until then the form stays
     // locked, or a quick second tap would register the new account twice
-    if (signedInBefore || !store.state.user.loginFlag) submitting.value = false
+    if (!signedIn) submitting.value = false
   }
 
   return { check, submitting, submit }
