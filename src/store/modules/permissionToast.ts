@@ -5,6 +5,7 @@ import type { RootState } from '../index'
 import {
   ANDROID_PERMISSION_PREFIX,
   getPermissionProvider,
+  type CardLayout,
   type OverlayView,
   type PermissionPromptListener,
 } from '../../platform/permission'
@@ -41,12 +42,6 @@ export interface DialogStyle {
   status: boolean
 }
 
-export interface DialogViewSpec {
-  totalHeight: number
-  title: string
-  content: string
-}
-
 export const permissionToast: Module<PermissionToastState, RootState> = {
   namespaced: true,
   state: () => ({
@@ -55,10 +50,10 @@ export const permissionToast: Module<PermissionToastState, RootState> = {
     list: PERMISSION_EXPLANATIONS.map((entry) => ({ ...entry })),
   }),
   mutations: {
-    setDialogView(state, spec: DialogViewSpec) {
+    setDialogView(state, layout: CardLayout) {
       // one card at a time: a second request replaces the first one's card
       state.dialogView?.close()
-      state.dialogView = markRaw(getPermissionProvider().showCard(spec))
+      state.dialogView = markRaw(getPermissionProvider().showCard(layout))
     },
     clearDialogView(state) {
       state.dialogView?.close()

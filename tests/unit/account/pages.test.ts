@@ -1,8 +1,10 @@
 import './mocks'
 import './domTraversal'
 import { flushPromises, mount } from '@vue/test-utils'
+import { effectScope, ref } from 'vue'
 import { mountPage } from '../helpers/mountPage'
 import Protocol from '../../../src/pages/my/protocol.vue'
+import { useAgreement } from '../../../src/pages/my/components/useAgreement'
 import Introduction from '../../../src/pages/my/introduction.vue'
 import VersionDetails from '../../../src/pages/my/version-details.vue'
 import ContactUs from '../../../src/pages/my/contactUs.vue'
@@ -99,16 +101,74 @@ describe('agreement page', () => {
     expect(switchTab).toHaveBeenCalledWith('/pages/tabbar/person')
   })
 
-  it.each([[undefined], ['2'], ['']])('sends nothing for the type %j, whose refusal could sign the user out', async (fileType) => {
+  it.each([[undefined], ['2'], ['9'], ['']])('shows an empty state instead of a blank page for the type %j, and sends nothing for it', async (fileType) => {
     const { wrapper } = await openProtocol(fileType)
+    // the server's refusal of an unknown type could sign the user out
     expect(request).not.toHaveBeenCalled()
-    expect(wrapper.get('.markdown-view').text()).toBe('')
+    expect(wrapper.get('.layer__title').text()).toBe('协议')
+    expect(wrapper.get('.van-empty__description').text()).toBe('未找到该协议')
+    expect(wrapper.find('.markdown-view').exists()).toBe(false)
   })
 
-  it('keeps an empty body when the server refuses', async () => {
-    request.mockResolvedValue({ code: 1000, msg: '协议类型不存在', data: null })
+  it.each([
+    ['a refusal', () => request.mockResolvedValue({ code: 1000, msg: '协议类型不存在', data: null }), '协议加载失败，请稍后再试'],
+    ['a failed request', () => request.mockRejectedValue(new Error('网络超时')), '协议加载失败，请稍后再试'],
+    ['a reply that is not text', () => request.mockResolvedValue({ code: 200, msg: '', data: { content: '正文' } }), '协议加载失败，请稍后再试'],
+    ['an empty text', () => request.mockResolvedValue({ code: 200, msg: '', data: '  \n' }), '暂无协议内容'],
+    ['no text at all', () => request.mockResolvedValue({ code: 200, msg: '', data: null }), '暂无协议内容'],
+  ])('shows an empty state instead of a blank page after %s', async (_case, serve, text) => {
+    serve()
     const { wrapper } = await openProtocol('1')
-    expect(wrapper.get('.markdown-view').text()).toBe('')
+    expect(wrapper.get('.layer__title').text()).toBe('用户协议')
+    expect(wrapper.get('.van-empty__description').text()).toBe(text)
+    expect(wrapper.find('.markdown-view').exists()).toBe(false)
+  })
+
+  it('shows a spinner while the text is on its way', async () => {
+    request.mockReturnValue(new Promise(() => {}))
+    const { wrapper } = await openProtocol('0')
+    expect(wrapper.find('.protocol__loading').exists()).toBe(true)
+    expect(wrapper.find('.van-empty').exists()).toBe(false)
+  })
+})
+
+describe('useAgreement', () => {
+  /** Replies held until the test answers them, in the order it chooses. */
+  function holdReplies() {
+    const held: Array<{ fileType: string; answer: (text: string) => void }> = []
+    request.mockImplementation(
+      (_path, _method, data) =>
+        new Promise((resolve) => held.push({ fileType: data?.file_type, answer: (text) => resolve({ code: 200, msg: '', data: text }) })),
+    )
+    return held
+  }
+
+  it('a reply for the type set before is dropped when it comes after the newer one', async () => {
+    const held = holdReplies()
+    const scope = effectScope()
+    const fileType = ref('0')
+    const { content, status } = scope.run(() => useAgreement(fileType))!
+    fileType.value = '1'
+    await flushPromises()
+    expect(held.map((h) => h.fileType)).toEqual(['0', '1'])
+    held[1].answer(AGREEMENTS['1'])
+    await flushPromises()
+    held[0].answer(AGREEMENTS['0'])
+    await flushPromises()
+    expect(content.value).toBe(AGREEMENTS['1'])
+    expect(status.value).toBe('done')
+    scope.stop()
+  })
+
+  it('a reply that comes after its owner has gone is dropped', async () => {
+    const held = holdReplies()
+    const scope = effectScope()
+    const { content, status } = scope.run(() => useAgreement(ref('1')))!
+    scope.stop()
+    held[0].answer(AGREEMENTS['1'])
+    await flushPromises()
+    expect(content.value).toBe('')
+    expect(status.value).toBe('loading')
   })
 })
 

@@ -1,7 +1,15 @@
 import './domTraversal'
 import DOMPurify from 'dompurify'
+import { flushPromises, mount } from '@vue/test-utils'
+import MarkdownView from '../../../src/pages/my/components/MarkdownView.vue'
 import { configurePages, type PageConfig } from '../../../src/platform/pageStack'
 import { linkKind, renderMarkdown, sanitizeHtml } from '../../../src/utils/richText'
+
+// the real renderer, whose replies a test may hold to answer them out of order
+vi.mock('../../../src/utils/richText', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../../src/utils/richText')>()
+  return { ...original, renderMarkdown: vi.fn(original.renderMarkdown) }
+})
 
 function page(path: string): PageConfig {
   return { path, title: '', statusBarStyle: 'dark', background: '#fff', quit: false, tab: false, component: () => Promise.reject(new Error('unused')) }
@@ -104,5 +112,19 @@ describe('linkKind', () => {
     [null, 'inert'],
   ] as const)('%s → %s', (href, kind) => {
     expect(linkKind(href)).toBe(kind)
+  })
+})
+
+describe('MarkdownView', () => {
+  it('a text that finishes rendering after a newer one is dropped', async () => {
+    let finishFirst!: (html: string) => void
+    vi.mocked(renderMarkdown).mockImplementationOnce(() => new Promise((resolve) => (finishFirst = resolve)))
+    const view = mount(MarkdownView, { props: { source: '# 旧协议' } })
+    await view.setProps({ source: '# 新协议' })
+    await flushPromises()
+    expect(view.get('h1').text()).toBe('新协议')
+    finishFirst('<h1>旧协议</h1>')
+    await flushPromises()
+    expect(view.get('h1').text()).toBe('新协议')
   })
 })

@@ -65,13 +65,21 @@ describe('CustomImageBox', () => {
     expect(box.find('.custom-loading').exists()).toBe(false)
   })
 
-  it('a late load event of the previous picture does not count for the new one', async () => {
+  it.each([
+    ['load', 'error'],
+    ['error', 'load'],
+  ])('a late %s event of the previous picture does not count for the new one', async (late, own) => {
     const box = mountBox({ src: 'http://cdn.test/one.png' })
     const old = box.find('img.custom-image-box__image').element
     await box.setProps({ src: 'http://cdn.test/two.png' })
-    old.dispatchEvent(new Event('load'))
+    old.dispatchEvent(new Event(late))
     await nextTick()
     expect(box.find('.custom-loading').exists()).toBe(true)
+    expect(box.find('.custom-image-box__error').exists()).toBe(false)
+    // the new picture's own verdict still counts
+    await box.find('img.custom-image-box__image').trigger(own)
+    expect(box.find('.custom-loading').exists()).toBe(false)
+    expect(box.find('.custom-image-box__error').exists()).toBe(own === 'error')
   })
 
   it('shows the error picture at once for an empty address rather than loading for ever', () => {

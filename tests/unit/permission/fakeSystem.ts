@@ -10,8 +10,9 @@ import type {
   PermissionSystem,
 } from '../../../src/platform/permission'
 
-export interface FakeOverlay<Spec> {
-  spec: Spec
+export interface FakeOverlay<Layout> {
+  /** what the overlay was asked to show */
+  layout: Layout
   closed: boolean
   close(): void
 }
@@ -27,9 +28,9 @@ export interface FakeSystem extends PermissionProvider {
   openAppSettings: Mock<() => Promise<void>>
 }
 
-function overlay<Spec>(list: FakeOverlay<Spec>[], spec: Spec): FakeOverlay<Spec> {
-  const view: FakeOverlay<Spec> = {
-    spec,
+function overlay<Layout>(list: FakeOverlay<Layout>[], layout: Layout): FakeOverlay<Layout> {
+  const view: FakeOverlay<Layout> = {
+    layout,
     closed: false,
     close() {
       view.closed = true
@@ -61,8 +62,8 @@ export function fakeSystem(system: PermissionSystem = 'android'): FakeSystem {
       }
     },
     openAppSettings: vi.fn(async () => {}),
-    showBanner: (spec) => overlay(fake.banners, spec),
-    showCard: (spec) => overlay(fake.cards, spec),
+    showBanner: (layout) => overlay(fake.banners, layout),
+    showCard: (layout) => overlay(fake.cards, layout),
   }
   return fake
 }

@@ -45,7 +45,7 @@ describe('requstPermission', () => {
     await vi.waitFor(() => expect(android.prompt).not.toBeNull())
     android.prompt!.onRequest()
     await Promise.resolve()
-    expect(android.cards.map((card) => card.spec)).toEqual([
+    expect(android.cards.map((card) => card.layout)).toEqual([
       { totalHeight: 24 + 48, title: '相机权限申请说明:', content: '用于您拍摄照片,更新头像或者发送照片，允许或拒绝均不会获取任何隐私信息。' },
     ])
     android.prompt!.onConfirm()
@@ -64,7 +64,7 @@ describe('requstPermission', () => {
   ] as const)('puts the card below the navigation bar on %s (%i px under the status bar)', async (platform, navBar) => {
     vi.mocked(getSystemInfoSync).mockReturnValue(systemInfo(platform, 30))
     await makeStore().dispatch('permissionToast/dialogStyle', { title: 't', content: 'c', status: true })
-    expect(android.cards[0].spec.totalHeight).toBe(30 + navBar)
+    expect(android.cards[0].layout.totalHeight).toBe(30 + navBar)
   })
 
   it.each([true, false])('answers false for a permission refused for good whether or not "立即设置" is chosen (%s)', async (confirm) => {

@@ -43,7 +43,7 @@ describe('requestPermission on Android', () => {
     const { permission } = await load(android)
     await expect(permission.requestPermission('CAMERA', '相机', '拍照')).resolves.toBe(true)
     expect(android.requestPermissions).toHaveBeenCalledWith(['android.permission.CAMERA'])
-    expect(android.banners.map((b) => b.spec)).toEqual([{ title: '相机权限', text: '为了给您提供拍照功能' }])
+    expect(android.banners.map((b) => b.layout)).toEqual([{ title: '相机权限', text: '为了给您提供拍照功能' }])
     vi.advanceTimersByTime(299)
     expect(android.banners[0].closed).toBe(false)
     vi.advanceTimersByTime(1)

@@ -1,9 +1,13 @@
 // The agreement texts the server keeps: 0 the privacy policy, 1 the user agreement.
 import { ref, watch, type Ref } from 'vue'
-import { $request } from '../../../api/request'
+import { $request, describeError } from '../../../api/request'
 import { $requestPath } from '../../../api'
+import { useLatest } from '../../../utils/latest'
 
 export type AgreementType = '0' | '1'
+
+/** 'unknown': a type that names no agreement, never asked for; 'empty': the server has no text for it. */
+export type AgreementStatus = 'loading' | 'done' | 'empty' | 'error' | 'unknown'
 
 const TITLES: Record<AgreementType, string> = { '0': '隐私政策', '1': '用户协议' }
 
@@ -18,28 +22,42 @@ export function agreementTitle(fileType: unknown): string {
 export interface UseAgreementReturn {
   /** the Markdown text; empty until loaded */
   content: Ref<string>
+  status: Ref<AgreementStatus>
 }
 
 /** Fetches the text anew each time the type is set; nothing is cached. */
 export function useAgreement(fileType: Ref<string>): UseAgreementReturn {
   const content = ref('')
-  let request = 0
+  const status = ref<AgreementStatus>('loading')
+  // a newer type may be set while the text of the last one is still on its way
+  const latest = useLatest()
 
   async function load(): Promise<void> {
     const type = fileType.value
-    const current = ++request
+    const isCurrent = latest.begin()
     content.value = ''
     // an unknown type is never sent: the server's refusal of it could sign the user out
-    if (!isAgreementType(type)) return
+    if (!isAgreementType(type)) {
+      status.value = 'unknown'
+      return
+    }
+    status.value = 'loading'
     try {
       const reply = await $request<string>($requestPath.getAgreement, 'GET', { file_type: type })
-      // a newer type may have been set meanwhile
-      if (current === request && reply?.code === 200 && typeof reply.data === 'string') content.value = reply.data
+      if (!isCurrent()) return
+      if (reply?.code !== 200 || (reply.data != null && typeof reply.data !== 'string')) {
+        status.value = 'error'
+        return
+      }
+      content.value = reply.data ?? ''
+      status.value = content.value.trim() ? 'done' : 'empty'
     } catch (error) {
-      if (current === request) console.error('获取协议失败:', error)
+      if (!isCurrent()) return
+      status.value = 'error'
+      console.error('获取协议失败:', describeError(error))
     }
   }
 
   watch(fileType, () => void load(), { immediate: true })
-  return { content }
+  return { content, status }
 }
