@@ -254,12 +254,15 @@ export function $request<T = any>(
           reject(new Error(MSG_SESSION_INVALID))
           return
         }
-        retryQueue.push({
-          replay: () => {
-            $request<T>(path, method, data, contentType, { ...resolved, retryCount: retryCount + 1 }).then(resolve, reject)
-          },
-          reject,
-        })
+        const replay = (): void => {
+          $request<T>(path, method, data, contentType, { ...resolved, retryCount: retryCount + 1 }).then(resolve, reject)
+        }
+        // sent with a token that a refresh has replaced meanwhile: the new one is already stored
+        if (!isRefreshing() && token && sendableToken() !== token && isCurrentSession()) {
+          replay()
+          return
+        }
+        retryQueue.push({ replay, reject })
         if (!isRefreshing()) startRefresh()
         return
       }

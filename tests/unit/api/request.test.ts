@@ -267,6 +267,26 @@ describe('token refresh', () => {
     expect(layer.toast).not.toHaveBeenCalled()
   })
 
+  it('regression: a 401 to a request sent before a finished refresh replays with the new token instead of refreshing again', async () => {
+    signIn()
+    const early = track(layer.$request('/a'))
+    const late = track(layer.$request('/b'))
+    sentTo('/a')[0].reply(200, { code: 401 })
+    await flush()
+    refreshCalls()[0].reply(200, REFRESHED)
+    await flush()
+    // /b went out with the old token and is answered only now
+    sentTo('/b')[0].reply(200, { code: 401 })
+    await flush()
+
+    expect(refreshCalls()).toHaveLength(1)
+    expect(sentTo('/b').map((r) => r.header.Authorization)).toEqual(['Bearer tk-old', 'Bearer tk-new'])
+    sentTo('/a').at(-1)!.reply(200, { code: 200, data: 'a' })
+    sentTo('/b').at(-1)!.reply(200, { code: 200, data: 'b' })
+    await flush()
+    expect([early.value?.data, late.value?.data]).toEqual(['a', 'b'])
+  })
+
   it('keeps the stored refresh token when the answer brings none', async () => {
     signIn()
     void layer.$request('/a')
