@@ -259,6 +259,7 @@ describe('one-click sign-in', () => {
   it.each([
     ['another code', { code: 1003, msg: '一键登录失败，请使用其他方式登录', data: null }, '一键登录失败，请使用其他方式登录'],
     ['code 200 without a token', { code: 200, msg: '登录成功', data: {} }, '登录失败，请重试'],
+    ['code 200 with a token that cannot be sent', { code: 200, msg: '登录成功', data: { access_token: 'tk\n令牌' } }, '登录失败，请重试'],
   ])('on %s shows why, closes the authorisation page and stores nothing', async (_name, body, message) => {
     const carrier = fakeCarrier()
     answerOneClick(() => Promise.resolve(body))
