@@ -297,7 +297,7 @@ export interface ReturnResultOptions {
   delta?: number
 }
 
-/** The pages a return closes, top first, and the page it lands on. */
+/** How many pages a return closes, the page it lands on, and the lowest page it closes. */
 function returnPlan(options: ReturnResultOptions): { count: number; receiver: PageEntry; child: PageEntry } | null {
   if (stack.length <= 1) return null
   const count = Math.min(Math.max(1, Math.floor(options.delta ?? 1)), stack.length - 1)
