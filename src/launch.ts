@@ -16,7 +16,8 @@ export async function launch(): Promise<void> {
   await ensureConsent()
   // the stored session is restored before the first page reads it
   const signedIn = restoreSession(store)
-  await reLaunch(launchTarget(address, signedIn))
+  // a first page whose chunk failed shows its retry state; the app still goes on
+  await reLaunch(launchTarget(address, signedIn)).catch(() => undefined)
   bindBrowserHistory()
   void startUpdateCheck()
 }

@@ -1,7 +1,6 @@
 // What stands between a start of the app and its first page: consent, the first-run guide,
 // and afterwards one update check.
 import { createApp } from 'vue'
-import ConsentPrompt from './components/ConsentPrompt.vue'
 import { getStorageSync, setStorageSync } from './platform/storage'
 import { getEntryPath, getHomePath, isRegisteredUrl } from './platform/pageStack'
 import { bindBrowserHistory } from './platform/history'
@@ -29,10 +28,12 @@ export function hasSeenGuide(): boolean {
  * Resolves once the user has consented, at once when that happened on an earlier launch.
  * Until then the prompt stays up: there is no way past it but consent.
  */
-export function ensureConsent(): Promise<void> {
-  if (hasConsent()) return Promise.resolve()
+export async function ensureConsent(): Promise<void> {
+  if (hasConsent()) return
   // the back key must not leave the app while the prompt is shown
   bindBrowserHistory()
+  // asked once per device: the prompt and its dialogs stay out of what every start loads
+  const { default: ConsentPrompt } = await import('./components/ConsentPrompt.vue')
   return new Promise((resolve) => {
     const root = document.createElement('div')
     root.className = 'consent-root'
@@ -52,16 +53,17 @@ export function ensureConsent(): Promise<void> {
 /**
  * The first page: the launch address when it is registered, else the entry page; until the
  * guide has been seen it takes the entry page's place, and once seen it never opens again.
- * A start without a page address while signed in goes to the home tab, not to the login page.
+ * Signed in, a start without a page address, or at the guide's, goes to the home tab: the
+ * guide ends at the login page, which a signed-in user has long passed.
  */
 export function launchTarget(address: string, signedIn = false): string {
   const entry = getEntryPath()
   const explicit = Boolean(address && address !== '/' && isRegisteredUrl(address))
   const wanted = explicit ? address : entry
   const path = parseUrl(wanted).path
+  if (signedIn) return explicit && path !== GUIDE_PAGE ? wanted : getHomePath()
   if (path === GUIDE_PAGE) return hasSeenGuide() ? entry : GUIDE_PAGE
   if (path === parseUrl(entry).path && !hasSeenGuide()) return GUIDE_PAGE
-  if (!explicit && signedIn) return getHomePath()
   return wanted
 }
 

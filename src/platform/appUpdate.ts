@@ -57,6 +57,7 @@ export const browserAppUpdateProvider: AppUpdateProvider = {
   getInstalledVersion: (settings) => Promise.resolve({ ...settings.version }),
   async offerUpdate(offer, settings) {
     const forced = offer.updateType === 'forcibly'
+    // a forced update may not be declined, by back no more than by a button
     const confirmed = await showModal({
       title: offer.versionName ? `发现新版本 ${offer.versionName}` : '发现新版本',
       content: offer.versionInfo || '有新的版本可以更新',
@@ -64,6 +65,7 @@ export const browserAppUpdateProvider: AppUpdateProvider = {
       confirmText: '立即更新',
       cancelText: '暂不更新',
       confirmColor: dialogColor(settings.color),
+      closeOnBack: !forced,
     })
     if (!confirmed) return 'declined'
     // an address of any other kind could lead anywhere; it is not opened

@@ -1,6 +1,8 @@
 // The page stack: live pages with their state, tab pages side by side, hand-backs to the page below.
+// A navigation settles once the new page's chunk has arrived, or rejects when it could not.
 import { shallowReactive, markRaw, type Component } from 'vue'
 import { parseUrl, encodeQuery, type QueryRecord } from './query'
+import { backToOverlay } from './overlay'
 
 export interface PageConfig {
   /** with the leading "/" */
@@ -33,6 +35,9 @@ export interface PageEntry {
 export interface BackPressEvent {
   from: 'backbutton' | 'navigateBack'
 }
+
+/** The most pages the stack holds; a navigateTo past it replaces the top page. */
+export const MAX_PAGES = 10
 
 const registry = new Map<string, PageConfig>()
 let entryPath = ''
@@ -116,6 +121,7 @@ function unload(entry: PageEntry): void {
   fire(entry, 'unload')
   entry.state = 'unloaded'
   if (entry.config.tab) tabPages.delete(entry.config.path)
+  settleRequests(entry)
 }
 
 export function topPage(): PageEntry | undefined {
@@ -154,20 +160,91 @@ function reshowTop(): void {
 type UrlArg = string | { url: string }
 const urlOf = (arg: UrlArg) => (typeof arg === 'string' ? arg : arg.url)
 
-export function navigateTo(arg: UrlArg): Promise<void> {
-  const target = resolve(urlOf(arg))
-  if (!target) return fail(`navigateTo:fail page "${urlOf(arg)}" is not found`)
-  if (target.config.tab) return fail('navigateTo:fail can not navigateTo a tabbar page')
-  hideTop()
-  stack.push(createEntry(target.config, target.query))
-  changed()
-  return Promise.resolve()
+// ---- page chunks
+
+const loads = new WeakMap<PageEntry, Promise<Component>>()
+
+async function fetchComponent(config: PageConfig, attempts: number): Promise<Component> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const loaded = await config.component()
+      return ((loaded as { default?: Component }).default ?? loaded) as Component
+    } catch (error) {
+      // a chunk that failed to arrive (network hiccup) is tried once more
+      if (attempt >= attempts) throw error
+    }
+  }
 }
 
-export function redirectTo(arg: UrlArg): Promise<void> {
-  const target = resolve(urlOf(arg))
-  if (!target) return fail(`redirectTo:fail page "${urlOf(arg)}" is not found`)
-  if (target.config.tab) return fail('redirectTo:fail can not redirectTo a tabbar page')
+/** The page's component; its chunk is fetched once per page, with one more try when it fails. */
+export function loadPage(entry: PageEntry): Promise<Component> {
+  let loading = loads.get(entry)
+  if (!loading) {
+    loading = fetchComponent(entry.config, 2)
+    loads.set(entry, loading)
+  }
+  return loading
+}
+
+/** Fetches a page's chunk again after it failed (the retry button of the failed page). */
+export function reloadPage(entry: PageEntry): Promise<Component> {
+  const loading = fetchComponent(entry.config, 1)
+  loads.set(entry, loading)
+  return loading
+}
+
+/** Settles when the entry's chunk has arrived; rejects, naming the call, when it has not. */
+function arrival(entry: PageEntry, call: string, url: string): Promise<void> {
+  return loadPage(entry).then(
+    () => undefined,
+    (error: unknown) => {
+      console.error(`${call}: page failed to load:`, error instanceof Error ? error.message : String(error))
+      throw new Error(`${call}:fail page "${url}" failed to load`)
+    },
+  )
+}
+
+// ---- results handed back to an opener
+
+interface ResultRequest {
+  /** the page that awaits the result */
+  opener: PageEntry | undefined
+  settle(value: unknown): void
+  /** set by returnResult, delivered when the page closes */
+  result?: { value: unknown }
+}
+
+const requests = new Map<PageEntry, ResultRequest>()
+
+/** A closing page settles what was asked of it; a closing opener gets nothing any more. */
+function settleRequests(entry: PageEntry): void {
+  const own = requests.get(entry)
+  if (own) {
+    requests.delete(entry)
+    own.settle(own.result?.value)
+  }
+  for (const [page, request] of requests) {
+    if (request.opener !== entry) continue
+    requests.delete(page)
+    request.settle(undefined)
+  }
+}
+
+// ---- navigation
+
+function push(entry: PageEntry): void {
+  if (stack.length >= MAX_PAGES) {
+    // the path only: a query may carry the user's records
+    console.log(`页面栈已满 ${MAX_PAGES} 层，${entry.config.path} 替换当前页面`)
+    replaceTop(entry)
+    return
+  }
+  hideTop()
+  stack.push(entry)
+  changed()
+}
+
+function replaceTop(entry: PageEntry): void {
   const top = stack.pop()
   if (top) {
     if (top.config.tab) {
@@ -175,14 +252,113 @@ export function redirectTo(arg: UrlArg): Promise<void> {
       if (top.shown) fire(top, 'hide')
     } else unload(top)
   }
-  stack.push(createEntry(target.config, target.query))
+  stack.push(entry)
   changed()
-  return Promise.resolve()
+}
+
+export function navigateTo(arg: UrlArg): Promise<void> {
+  const url = urlOf(arg)
+  const target = resolve(url)
+  if (!target) return fail(`navigateTo:fail page "${url}" is not found`)
+  if (target.config.tab) return fail('navigateTo:fail can not navigateTo a tabbar page')
+  const entry = createEntry(target.config, target.query)
+  push(entry)
+  return arrival(entry, 'navigateTo', url)
+}
+
+/**
+ * Opens a chooser and resolves with what it hands back through returnResult, once the opener
+ * is on top again; with undefined when the chooser goes without a result (back, relaunch,
+ * redirect, tab switch) or the opener itself goes. Rejects as navigateTo does.
+ */
+export function navigateForResult<T>(arg: UrlArg): Promise<T | undefined> {
+  const url = urlOf(arg)
+  const target = resolve(url)
+  if (!target) return fail(`navigateForResult:fail page "${url}" is not found`)
+  if (target.config.tab) return fail('navigateForResult:fail can not navigateTo a tabbar page')
+  const opener = topPage()
+  const entry = createEntry(target.config, target.query)
+  return new Promise<T | undefined>((resolveResult, reject) => {
+    requests.set(entry, { opener, settle: (value) => resolveResult(value as T | undefined) })
+    // past the stack's limit the push replaces the opener, which settles this with undefined
+    push(entry)
+    arrival(entry, 'navigateForResult', url).catch((error: unknown) => {
+      requests.delete(entry)
+      reject(error)
+    })
+  })
+}
+
+export interface ReturnResultOptions {
+  /**
+   * Pages to close, the chooser included [1]. A chooser opened over a page that has nothing
+   * to show without it closes both with 2; the page then on top receives the value.
+   */
+  delta?: number
+}
+
+/** How many pages a return closes, the page it lands on, and the lowest page it closes. */
+function returnPlan(options: ReturnResultOptions): { count: number; receiver: PageEntry; child: PageEntry } | null {
+  if (stack.length <= 1) return null
+  const count = Math.min(Math.max(1, Math.floor(options.delta ?? 1)), stack.length - 1)
+  return { count, receiver: stack[stack.length - 1 - count], child: stack[stack.length - count] }
+}
+
+function deliver(plan: { receiver: PageEntry; child: PageEntry }, value: unknown): void {
+  const request = requests.get(plan.child)
+  if (request && request.opener === plan.receiver) request.result = { value }
+}
+
+/** A chooser alone on the stack (opened by its address) has no opener: it goes home as back does. */
+function leaveAlone(): Promise<void> {
+  return reLaunch(homePath || entryPath)
+}
+
+/**
+ * Closes the top page (the chooser) and `delta - 1` pages below it, and hands `value` to the
+ * page it lands on, when that page opened the lowest closed page with navigateForResult.
+ */
+export function returnResult<T>(value: T, options: ReturnResultOptions = {}): Promise<void> {
+  const plan = returnPlan(options)
+  if (!plan) return leaveAlone()
+  deliver(plan, value)
+  return navigateBack({ delta: plan.count })
+}
+
+/**
+ * For openers that expose a method instead of awaiting (`receiveData`, `receiveDataFromFoldTogether`):
+ * calls `method` of the page the chooser lands on with `args`, then closes as returnResult does.
+ * An opener that awaits navigateForResult receives `args` as the result.
+ */
+export function returnToMethod(method: string, args: readonly unknown[], options: ReturnResultOptions = {}): Promise<void> {
+  const plan = returnPlan(options)
+  if (!plan) return leaveAlone()
+  const receive = plan.receiver.exposed?.[method]
+  if (typeof receive === 'function') {
+    try {
+      receive(...args)
+    } catch (error) {
+      console.error(`${method} failed:`, error instanceof Error ? error.message : String(error))
+    }
+  } else console.error(`returnToMethod: page ${plan.receiver.route} has no method ${method}`)
+  deliver(plan, [...args])
+  return navigateBack({ delta: plan.count })
+}
+
+export function redirectTo(arg: UrlArg): Promise<void> {
+  const url = urlOf(arg)
+  const target = resolve(url)
+  if (!target) return fail(`redirectTo:fail page "${url}" is not found`)
+  if (target.config.tab) return fail('redirectTo:fail can not redirectTo a tabbar page')
+  const entry = createEntry(target.config, target.query)
+  replaceTop(entry)
+  return arrival(entry, 'redirectTo', url)
 }
 
 export function reLaunch(arg: UrlArg): Promise<void> {
-  const target = resolve(urlOf(arg))
-  if (!target) return fail(`reLaunch:fail page "${urlOf(arg)}" is not found`)
+  const url = urlOf(arg)
+  const target = resolve(url)
+  if (!target) return fail(`reLaunch:fail page "${url}" is not found`)
   const leaving = [...stack].reverse()
   for (const tab of tabPages.values()) if (!leaving.includes(tab)) leaving.push(tab)
   stack.splice(0, stack.length)
@@ -192,12 +368,13 @@ export function reLaunch(arg: UrlArg): Promise<void> {
   if (entry.config.tab) tabPages.set(entry.config.path, entry)
   stack.push(entry)
   changed()
-  return Promise.resolve()
+  return arrival(entry, 'reLaunch', url)
 }
 
 export function switchTab(arg: UrlArg): Promise<void> {
-  const target = resolve(urlOf(arg))
-  if (!target) return fail(`switchTab:fail page "${urlOf(arg)}" is not found`)
+  const url = urlOf(arg)
+  const target = resolve(url)
+  if (!target) return fail(`switchTab:fail page "${url}" is not found`)
   if (!target.config.tab) return fail('switchTab:fail can not switch to no-tabBar page')
   const current = topPage()
   if (current === tabPages.get(target.config.path) && stack.length === 1) return Promise.resolve()
@@ -212,7 +389,7 @@ export function switchTab(arg: UrlArg): Promise<void> {
   stack.push(entry)
   changed()
   reshowTop()
-  return Promise.resolve()
+  return arrival(entry, 'switchTab', url)
 }
 
 export function navigateBack(options: { delta?: number } = {}): Promise<void> {
@@ -231,12 +408,14 @@ export function navigateBack(options: { delta?: number } = {}): Promise<void> {
 }
 
 /**
- * The system back key (and the browser's back): the top page may keep itself with
- * onBackPress; a quit page does nothing here since a browser cannot leave the app.
- * Answers true when a page was closed.
+ * The system back key (and the browser's back): the newest open overlay closes first; then
+ * the top page may keep itself with onBackPress; a quit page does nothing here since a
+ * browser cannot leave the app. Answers true when a page was closed.
  */
 export function systemBack(): boolean {
   const top = topPage()
+  // an open overlay takes the press first: it closes, or stays when it may not be dismissed
+  if (backToOverlay(top) !== 'none') return false
   if (!top) return false
   const kept = fire(top, 'backPress', { from: 'backbutton' } satisfies BackPressEvent).some((r) => r === true)
   if (kept || top.config.quit) return false
@@ -277,6 +456,10 @@ export function pageAddress(entry: PageEntry): string {
   return entry.config.path + (query ? '?' + query : '')
 }
 
+/**
+ * Switches the edge-swipe that closes the page off (or on again) while the page is open. With it
+ * off, a touch that starts at the app's left edge is held back, and back goes through onBackPress.
+ */
 export function setSwipeBack(entry: PageEntry | undefined, enabled: boolean): void {
   if (entry) entry.swipeBack = enabled
 }
@@ -286,6 +469,10 @@ export function resetPageStack(): void {
   for (const entry of [...stack, ...tabPages.values()]) entry.state = 'unloaded'
   stack.splice(0, stack.length)
   tabPages.clear()
+  for (const [page, request] of requests) {
+    requests.delete(page)
+    request.settle(undefined)
+  }
   changed()
 }
 

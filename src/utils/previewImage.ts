@@ -1,13 +1,19 @@
-// The full-screen picture viewer, over Vant's image preview.
-import { showImagePreview, type ImagePreviewInstance } from 'vant'
-import 'vant/es/image-preview/style'
+// The full-screen picture viewer, over Vant's image preview, loaded on its first use so that
+// it stays out of what the first page waits for.
 import { toast } from '../platform/toast'
+import { openOverlay } from '../platform/overlay'
 
 export interface PreviewImageOptions {
   /** index of the picture shown first [0] */
   startPosition?: number
   /** paging past the last picture comes back to the first [true] */
   loop?: boolean
+}
+
+/** The open viewer; `shown` settles once it is on screen (false when it could not open). */
+export interface PreviewHandle {
+  close(): void
+  shown: Promise<boolean>
 }
 
 /** The addresses worth showing, and a start index that stands inside them. */
@@ -17,14 +23,61 @@ export function previewList(images: string | readonly string[], startPosition = 
   return { images: list, start }
 }
 
-/** Opens the viewer on one picture or a list; answers null when there is nothing to show or it fails. */
-export function previewImage(images: string | readonly string[], options: PreviewImageOptions = {}): ImagePreviewInstance | null {
+type PreviewModule = typeof import('vant/es/image-preview/function-call')
+
+let previewModule: Promise<PreviewModule> | null = null
+
+function loadPreview(): Promise<PreviewModule> {
+  previewModule ??= Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')]).then(
+    ([preview]) => preview,
+    (error: unknown) => {
+      previewModule = null
+      throw error
+    },
+  )
+  return previewModule
+}
+
+const message = (error: unknown) => (error instanceof Error ? error.message : String(error))
+
+/** Opens the viewer on one picture or a list; answers null when there is nothing to show. */
+export function previewImage(images: string | readonly string[], options: PreviewImageOptions = {}): PreviewHandle | null {
   const { images: list, start } = previewList(images, options.startPosition)
   if (!list.length) return null
-  try {
-    return showImagePreview({ images: list, startPosition: start, loop: options.loop ?? true, closeOnPopstate: true })
-  } catch (error) {
-    toast(error instanceof Error ? error.message : String(error))
-    return null
+  let closed = false
+  let instance: { close(): void } | undefined
+  let release = () => {}
+  const close = () => {
+    closed = true
+    release()
+    instance?.close()
   }
+  const shown = loadPreview().then(
+    ({ showImagePreview }) => {
+      // closed before it had arrived: nothing to show any more
+      if (closed) return false
+      try {
+        release = openOverlay({ onBack: close })
+        instance = showImagePreview({
+          images: list,
+          startPosition: start,
+          loop: options.loop ?? true,
+          // back is the overlay stack's, which closes the viewer and keeps the page
+          closeOnPopstate: false,
+          onClose: () => release(),
+        })
+        return true
+      } catch (error) {
+        release()
+        toast(message(error))
+        return false
+      }
+    },
+    (error: unknown) => {
+      console.error('图片预览加载失败:', message(error))
+      toast('图片加载失败，请稍后重试')
+      return false
+    },
+  )
+  return { close, shown }
 }

@@ -3,7 +3,7 @@ import { getStorageSync, setStorageSync } from '../platform/storage'
 import { showLoading, hideLoading } from '../platform/toast'
 import { getPageConfig, isRegisteredUrl, navigateTo, switchTab } from '../platform/pageStack'
 import { withQuery } from '../platform/query'
-import { $request } from '../api/request'
+import { $request, describeError } from '../api/request'
 import { $requestPath } from '../api'
 
 export const tools = {
@@ -72,11 +72,12 @@ export async function getToolInfo(key: ToolKey | string): Promise<void> {
     )
     if (!entry) return
     const details: IntroductionEntry = { ...entry, pageType: key }
-    // encoded, so titles and texts with "&", "#", "%" or "+" reach the page whole
+    // encoded, so titles and texts with "&", "#", "%" or "+" reach the page whole; the key is
+    // marked once the page's chunk has arrived, never for a page that could not open
     await navigateTo(withQuery(FUNCTION_DETAILS_PAGE, { details: JSON.stringify(details) }))
     markAsVisited(key)
   } catch (error) {
-    console.error('获取功能数据出错:', error)
+    console.error('获取功能数据出错:', describeError(error))
   } finally {
     hideLoading()
   }
@@ -89,7 +90,8 @@ export async function getToolInfo(key: ToolKey | string): Promise<void> {
 export async function openFeatureRoute(pageRouter: unknown): Promise<boolean> {
   const target = typeof pageRouter === 'string' ? pageRouter.trim() : ''
   if (!target || !isRegisteredUrl(target)) {
-    console.error('功能页面不存在:', pageRouter)
+    // a server value: its text, or only its kind when it is none
+    console.error('功能页面不存在:', typeof pageRouter === 'string' ? pageRouter : typeof pageRouter)
     return false
   }
   const address = target.startsWith('/') ? target : '/' + target
@@ -98,7 +100,7 @@ export async function openFeatureRoute(pageRouter: unknown): Promise<boolean> {
     else await navigateTo(address)
     return true
   } catch (error) {
-    console.error('打开功能页面失败:', error)
+    console.error('打开功能页面失败:', describeError(error))
     return false
   }
 }

@@ -137,10 +137,16 @@ describe('update facility in a browser', () => {
     expect(opened).not.toHaveBeenCalled()
   })
 
-  it('gives a "forcibly" update no way to decline', async () => {
+  it('gives a "forcibly" update no way to decline, neither a button nor the back key', async () => {
     modal.mockResolvedValue(true)
     await browserAppUpdateProvider.offerUpdate(offer({ updateType: 'forcibly' }), appUpdateSettings)
-    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ showCancel: false }))
+    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ showCancel: false, closeOnBack: false }))
+  })
+
+  it('lets the back key decline a "solicit" update as "暂不更新" does', async () => {
+    modal.mockResolvedValue(false)
+    await browserAppUpdateProvider.offerUpdate(offer({}), appUpdateSettings)
+    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ showCancel: true, closeOnBack: true }))
   })
 
   it.each([['silently'], ['whatever']])('asks the user for a kind it does not know (%s)', async (kind) => {

@@ -64,6 +64,8 @@ afterEach(() => {
   document.body.innerHTML = ''
   setAppExitProvider()
 })
+// Vant's nav bar (the agreement sheet's) measures itself up to 300 ms after it mounts
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
 function shownDialogs(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((el) => el.style.display !== 'none')
@@ -77,6 +79,8 @@ function shownDialog(): HTMLElement {
 
 /** Lets transitions end: they wait for animation frames. */
 async function settle(): Promise<void> {
+  // the consent prompt is loaded on demand
+  await vi.dynamicImportSettled()
   await flushPromises()
   await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
   await new Promise((resolve) => setTimeout(resolve, 0))
@@ -251,6 +255,15 @@ describe('first-run guide', () => {
   ])('signed in, $name opens $target', ({ address, target }) => {
     setStorageSync('launchFlag', true)
     expect(launchTarget(address, true)).toBe(target)
+  })
+
+  it.each([
+    { name: 'the guide seen', flag: true },
+    { name: 'the guide not seen', flag: undefined },
+  ])('signed in, the guide\'s address opens the home tab, not the login page with the token still stored ($name)', ({ flag }) => {
+    if (flag !== undefined) setStorageSync('launchFlag', flag)
+    expect(launchTarget(GUIDE_PAGE, true)).toBe('/pages/tabbar/homePage')
+    expect(launchTarget('/', true)).toBe('/pages/tabbar/homePage')
   })
 
   it('is shown once: after consent, then "立即体验" leads to the login page and it never opens again', async () => {

@@ -12,7 +12,7 @@ import { endpointConfig } from '../../../src/endpointConfig'
 import { homePageImages } from '../../../src/utils/images'
 import { fakeSystem } from '../permission/fakeSystem'
 
-vi.mock('../../../src/api/request', () => ({ $request: vi.fn() }))
+vi.mock('../../../src/api/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $request: vi.fn() }))
 vi.mock('../../../src/api', () => ({ $requestPath: { getTrendComment: '/comment' } }))
 vi.mock('../../../src/platform/upload', () => ({ uploadFile: vi.fn() }))
 vi.mock('../../../src/platform/media', () => ({ compressImage: vi.fn(async (file: File) => file) }))

@@ -8,6 +8,14 @@ import TextPopup from '../../../src/components/TextPopup.vue'
 import { loginImages } from '../../../src/utils/images'
 import { setStorageSync } from '../../../src/platform/storage'
 import { showModal } from '../../../src/platform/toast'
+import { systemBack } from '../../../src/platform/pageStack'
+import { hasOpenOverlay, resetOverlays } from '../../../src/platform/overlay'
+import { $request } from '../../../src/api/request'
+import CustomComment from '../../../src/components/customComment.vue'
+import NotLogin from '../../../src/pages/login/components/NotLogin.vue'
+import PreviewImage from '../../../src/components/previewImage.vue'
+import CardPopup from '../../../src/components/CardPopup.vue'
+import { consoleText } from '../helpers/consoleText'
 
 const pageStack = vi.hoisted(() => ({
   reLaunch: vi.fn(() => Promise.resolve()),
@@ -20,6 +28,8 @@ vi.mock('../../../src/platform/pageStack', async (importOriginal) => ({
 
 const phone = vi.hoisted(() => ({ makePhoneCall: vi.fn((_n: string) => Promise.resolve()) }))
 vi.mock('../../../src/platform/phone', () => phone)
+vi.mock('../../../src/api/request', async (importOriginal) => ({ ...(await importOriginal<object>()), $request: vi.fn() }))
+vi.mock('../../../src/api', () => ({ $requestPath: { getTrendComment: '/comment' } }))
 
 const visible = (selector: string) => {
   const el = document.querySelector<HTMLElement>(selector)
@@ -221,11 +231,85 @@ describe('TextPopup', () => {
 describe('dialogs with server text', () => {
   it('show the start-up notice and other server texts literally, never as markup', async () => {
     const text = '<img src=x onerror="window.__hacked=1"><b>公告</b>'
-    void showModal({ title: '提示', content: text, showCancel: false })
+    const answered = showModal({ title: '提示', content: text, showCancel: false })
     await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')).not.toBeNull())
     const message = document.querySelector('.van-dialog__message')!
     expect(message.textContent).toBe(text)
     expect(message.querySelector('img, b')).toBeNull()
     expect((window as any).__hacked).toBeUndefined()
+    // answered, so that a later dialog does not wait behind it
+    buttonByText('确定').click()
+    await expect(answered).resolves.toBe(true)
+  })
+})
+
+describe('the back key', () => {
+  let mounted: Array<{ wrapper: { unmount(): void } }> = []
+  const place = <T,>(component: Parameters<typeof mountWithRef>[0], props: Record<string, unknown> = {}) => {
+    const placed = mountWithRef<T>(component, props)
+    mounted.push(placed)
+    return placed
+  }
+  beforeEach(() => resetOverlays())
+  afterEach(() => {
+    mounted.forEach((placed) => placed.wrapper.unmount())
+    mounted = []
+  })
+
+  it.each([
+    ['CustomLoginPopup', CustomLoginPopup],
+    ['CustomFirstLogin', CustomFirstLogin],
+    ['TextPopup', TextPopup],
+    ['CustomPopup', CustomPopup],
+    ['the one-click failure sheet', NotLogin],
+  ])('closes %s, and the next back finds nothing left open', async (_name, component) => {
+    const popup = place<{ show: boolean }>(component)
+    await popup.set({ show: true })
+    expect(hasOpenOverlay()).toBe(true)
+    systemBack()
+    await nextTick()
+    expect(popup.exposed.show).toBe(false)
+    expect(hasOpenOverlay()).toBe(false)
+  })
+
+  it('closes the picture viewer component', async () => {
+    const viewer = place<{ show: boolean }>(PreviewImage, { imgs: ['http://cdn.test/a.png'] })
+    await viewer.set({ show: true })
+    systemBack()
+    expect(viewer.exposed.show).toBe(false)
+  })
+
+  it('leaves a card popup open that may not be dismissed', async () => {
+    const updates: boolean[] = []
+    place(CardPopup, { show: true, closeOnBack: false, 'onUpdate:show': (v: boolean) => updates.push(v) })
+    await nextTick()
+    systemBack()
+    expect(updates).toEqual([])
+    expect(hasOpenOverlay()).toBe(true)
+  })
+
+  it('closes the comment box\'s picture sheet first, then the box', async () => {
+    const box = place<{ show: boolean; sheetShow: boolean }>(CustomComment, { note_id: 7, type_id: 2 })
+    await box.set({ show: true })
+    await box.set({ sheetShow: true })
+    systemBack()
+    expect([box.exposed.show, box.exposed.sheetShow]).toEqual([true, false])
+    systemBack()
+    expect([box.exposed.show, box.exposed.sheetShow]).toEqual([false, false])
+  })
+})
+
+describe('the comment box\'s log', () => {
+  it('tells a failed post in a short message, never the whole reply envelope', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.mocked($request).mockRejectedValueOnce({ code: 500, msg: '服务器开小差了', data: { token: 'tok-secret', phone: '13800138000' } })
+    const box = mountWithRef<{ show: boolean; formData: { content: string } }>(CustomComment, { note_id: 7, type_id: 2 })
+    box.exposed.formData.content = '写得真好'
+    await box.set({ show: true })
+    buttonByText('发送').click()
+    await flushPromises()
+    expect(error).toHaveBeenCalledWith('发送评论失败:', 'code 500: 服务器开小差了')
+    expect(consoleText([error])).not.toMatch(/tok-secret|13800138000/)
+    box.wrapper.unmount()
   })
 })

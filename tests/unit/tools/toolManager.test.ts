@@ -4,8 +4,12 @@ import { showLoading, hideLoading } from '../../../src/platform/toast'
 import { parseUrl } from '../../../src/platform/query'
 import { getStorageSync } from '../../../src/platform/storage'
 import { toolManager, tools, type ToolKey } from '../../../src/utils/toolManager'
+import { consoleText } from '../helpers/consoleText'
 
-vi.mock('../../../src/api/request', () => ({ $request: vi.fn() }))
+vi.mock('../../../src/api/request', async (importOriginal) => ({
+  describeError: (await importOriginal<typeof import('../../../src/api/request')>()).describeError,
+  $request: vi.fn(),
+}))
 vi.mock('../../../src/api', () => ({ $requestPath: { appModuleTeachModules: '/appModuleTeach/modules' } }))
 vi.mock('../../../src/platform/pageStack', async (importOriginal) => {
   // the real registry check, over a registry of two pages
@@ -122,22 +126,27 @@ describe('getToolInfo', () => {
     expect(hideLoading).toHaveBeenCalledTimes(1)
   })
 
-  it('keeps the key unmarked when the details page cannot be opened', async () => {
+  it('keeps the key unmarked when the details page cannot be opened (its chunk failed to load)', async () => {
     request.mockResolvedValue(envelope(entries))
-    navigate.mockRejectedValueOnce(new Error('navigateTo:fail'))
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    navigate.mockRejectedValueOnce(new Error('navigateTo:fail page "/pages/homePage/function-details" failed to load'))
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
     await toolManager.getToolInfo('isAiTool1')
     expect(toolManager.isFirstAccess('isAiTool1')).toBe(true)
     expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(log).toHaveBeenCalledWith('获取功能数据出错:', 'navigateTo:fail page "/pages/homePage/function-details" failed to load')
   })
 
-  it('logs a failed request as "获取功能数据出错:" with the error', async () => {
-    const failure = { errMsg: 'request:fail' }
+  it.each([
+    ['a failed request', { errMsg: 'request:fail timeout' }, 'request:fail timeout'],
+    ['a refused reply', { code: 500, msg: '服务器开小差了', data: { token: 'tok-secret', list: ['私密内容'] } }, 'code 500: 服务器开小差了'],
+  ])('logs %s as "获取功能数据出错:" with a short message, never the whole reply envelope', async (_case, failure, shown) => {
     request.mockRejectedValue(failure)
     const log = vi.spyOn(console, 'error').mockImplementation(() => {})
     await toolManager.getToolInfo('isTool9')
-    expect(log).toHaveBeenCalledWith('获取功能数据出错:', failure)
+    expect(log).toHaveBeenCalledWith('获取功能数据出错:', shown)
+    expect(consoleText([log])).not.toMatch(/tok-secret|私密内容/)
   })
+
 
   it('hides the indicator only after the reply has arrived', async () => {
     let answer!: (value: unknown) => void

@@ -1,0 +1,218 @@
+// Back, overlays and page loading as a user meets them: the back button with a dialog or a sheet
+// open, a forced update, a page whose chunk does not arrive, and the app on a desktop window.
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, presetLaunched, presetSignedIn, script, shownPage, stored, toastWith } from './support'
+
+const gallery = `http://127.0.0.1:${process.env.GALLERY_PORT ?? 8182}/`
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__control/reset')
+})
+
+const shownDialog = (page: Page) => page.locator('.van-dialog').locator('visible=true')
+
+test.describe('the back button with an overlay open', () => {
+  test('on the about page with the sign-out confirm open, back closes the dialog and the page stays', async ({ page, request }) => {
+    await presetSignedIn(page, request)
+    await page.goto('/pages/my/about')
+    const about = shownPage(page, 'pages/my/about')
+    await about.getByText('退出登录').click()
+    await expect(shownDialog(page)).toContainText('确定要退出登录吗?')
+
+    await page.goBack()
+    await expect(shownDialog(page)).toHaveCount(0)
+    await expect(page).toHaveURL(/\/pages\/my\/about$/)
+    await expect(about).toBeVisible()
+    expect(await stored(page, 'token')).toEqual(expect.any(String))
+
+    // the confirm was answered as a cancel: the entry works again
+    await about.getByText('退出登录').click()
+    await expect(shownDialog(page)).toContainText('确定要退出登录吗?')
+    await shownDialog(page).getByRole('button', { name: '取消' }).click()
+    await expect(shownDialog(page)).toHaveCount(0)
+    await expect(page).toHaveURL(/\/pages\/my\/about$/)
+  })
+
+  test('on the login page, back closes the one-click failure sheet and the page stays', async ({ page }) => {
+    await presetLaunched(page)
+    await page.goto('/')
+    const sheet = page.locator('.van-action-sheet')
+    await page.getByRole('button', { name: '手机号码登录' }).click()
+    await expect(sheet).toBeVisible()
+    await page.goBack()
+    await expect(sheet).toBeHidden()
+    await expect(shownPage(page, 'pages/login/login')).toBeVisible()
+    // and the sheet opens again as before
+    await page.getByRole('button', { name: '手机号码登录' }).click()
+    await expect(sheet).toBeVisible()
+  })
+
+  test('a forced update ignores back and goes away only by "立即更新"', async ({ page, context, request }) => {
+    await script(request, {
+      method: 'GET',
+      path: '/version',
+      reply: {
+        body: {
+          code: 200,
+          msg: '',
+          data: { versionName: '3.0.0', versionInfo: '1. 全新的排盘页面', downloadUrl: 'https://dl.helantang.example/helantang-3.0.0.apk', forceUpdate: true },
+        },
+      },
+    })
+    await presetLaunched(page)
+    await page.goto('/')
+    const dialog = shownDialog(page)
+    await expect(dialog.locator('.van-dialog__header')).toHaveText('发现新版本 3.0.0')
+    await expect(dialog.getByRole('button')).toHaveText(['立即更新'])
+
+    await page.goBack()
+    await page.goBack()
+    await expect(dialog).toBeVisible()
+    await expect(dialog.locator('.van-dialog__header')).toHaveText('发现新版本 3.0.0')
+    await expect(page).toHaveURL(/\/pages\/login\/login$/)
+
+    // the download opens apart from the app, which stays where it is
+    await context.route('https://dl.helantang.example/**', (route) => route.fulfill({ status: 200, body: '' }))
+    const download = context.waitForEvent('page')
+    await dialog.getByRole('button', { name: '立即更新' }).click()
+    expect((await download).url()).toBe('https://dl.helantang.example/helantang-3.0.0.apk')
+    await expect(dialog).toHaveCount(0)
+    await expect(shownPage(page, 'pages/login/login')).toBeVisible()
+  })
+})
+
+test.describe('a page whose chunk does not arrive', () => {
+  test('shows its title, the way back and a retry, and loads once the network is back', async ({ page }) => {
+    await presetLaunched(page)
+    await page.goto('/')
+    await expect(shownPage(page, 'pages/login/login')).toBeVisible()
+    let aborted = 0
+    await page.route(/\/assets\/pswLogin-[\w-]+\.js$/, (route) => {
+      aborted++
+      return route.abort('internetdisconnected')
+    })
+
+    await page.getByRole('button', { name: '密码登录' }).click()
+    const host = shownPage(page, 'pages/login/pswLogin')
+    await expect(host.locator('.van-nav-bar__title')).toHaveText('密码登录')
+    await expect(host).toContainText('页面加载失败')
+    // tried again before it gave up
+    expect(aborted).toBeGreaterThanOrEqual(2)
+
+    // back leads to the login page, and a second try fails the same way
+    await host.locator('.van-nav-bar__left').click()
+    await expect(shownPage(page, 'pages/login/login')).toBeVisible()
+    await expect(page).toHaveURL(/\/pages\/login\/login$/)
+    await page.getByRole('button', { name: '密码登录' }).click()
+    await expect(host.getByRole('button', { name: '重新加载' })).toBeVisible()
+
+    await page.unroute(/\/assets\/pswLogin-[\w-]+\.js$/)
+    await host.getByRole('button', { name: '重新加载' }).click()
+    await expect(host.locator('.credential-layout__heading')).toBeVisible()
+    await expect(host).not.toContainText('页面加载失败')
+  })
+})
+
+test.describe('on a desktop window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 })
+
+  // the app's column: 480 px, centred
+  const COLUMN = { left: 400, right: 880 }
+
+  async function expectInColumn(locator: Locator, name: string): Promise<void> {
+    await expect(locator, name).toBeVisible()
+    const box = (await locator.boundingBox())!
+    expect(box.x, `${name} starts inside the column`).toBeGreaterThanOrEqual(COLUMN.left - 0.5)
+    expect(box.x + box.width, `${name} ends inside the column`).toBeLessThanOrEqual(COLUMN.right + 0.5)
+  }
+
+  test('the one-click failure sheet and its mask stay inside the app\'s column', async ({ page }) => {
+    await presetLaunched(page)
+    await page.goto('/')
+    await page.getByRole('button', { name: '手机号码登录' }).click()
+    const sheet = page.locator('.van-action-sheet')
+    await expectInColumn(sheet, 'the sheet')
+    expect((await sheet.boundingBox())!.width).toBeCloseTo(480, 0)
+    await expectInColumn(page.locator('.van-overlay').locator('visible=true'), 'the mask')
+  })
+
+  test('a dialog Vant mounts on body, and its toast, stay inside the column', async ({ page, request }) => {
+    await presetSignedIn(page, request)
+    await page.goto('/pages/my/about')
+    await shownPage(page, 'pages/my/about').getByText('退出登录').click()
+    await expectInColumn(shownDialog(page), 'the dialog')
+    await expectInColumn(page.locator('.van-overlay').locator('visible=true'), 'the dialog\'s mask')
+    await shownDialog(page).getByRole('button', { name: '确定' }).click()
+    await expectInColumn(toastWith(page, '退出成功'), 'the toast')
+  })
+
+  test('every overlay of the shared components stays inside the column', async ({ page }) => {
+    await page.goto(`${gallery}#overlays`)
+    const open = (name: string) => page.locator(`[data-test="${name}"]`).click()
+    const mask = () => page.locator('.van-overlay').locator('visible=true').last()
+
+    await open('text-popup')
+    await expectInColumn(page.locator('.text-popup'), 'the text popup')
+    await expectInColumn(mask(), 'its mask')
+    await page.locator('.text-popup .van-popup__close-icon').click()
+
+    await open('service-popup')
+    await expectInColumn(page.locator('.custom-popup'), 'the service dialog')
+    await page.locator('.custom-popup').getByRole('button', { name: '取消' }).click()
+
+    await open('comment')
+    await expectInColumn(page.locator('.custom-comment'), 'the comment box')
+    await mask().click({ position: { x: 10, y: 10 } })
+    await open('comment-sheet')
+    await expectInColumn(page.locator('.van-action-sheet').locator('visible=true'), 'the picture sheet')
+    await page.getByRole('button', { name: '取消' }).click()
+
+    await open('viewer')
+    await expectInColumn(page.locator('.preview-image'), 'the picture viewer')
+    await page.locator('.preview-image').click()
+    await expect(page.locator('.preview-image')).toBeHidden()
+
+    await open('preview')
+    const preview = page.locator('.van-image-preview').locator('visible=true')
+    await expectInColumn(preview, 'the image preview')
+    await preview.click()
+    await expect(preview).toHaveCount(0)
+
+    await open('modal')
+    await expectInColumn(shownDialog(page), 'the dialog')
+    await shownDialog(page).getByRole('button', { name: '取消' }).click()
+    await expect(page.locator('[data-test="answer"]')).toHaveText('false')
+
+    await open('toast')
+    const toast = page.locator('.van-toast').locator('visible=true')
+    await expectInColumn(toast, 'a long toast')
+    expect((await toast.boundingBox())!.width).toBeLessThanOrEqual(480 * 0.7 + 32 + 1)
+
+    await open('loading')
+    await expectInColumn(page.locator('.van-toast--loading'), 'the loading indicator')
+  })
+
+  test('the guide\'s slides move with a mouse drag', async ({ page }) => {
+    // consent given, the guide not yet seen
+    await page.addInitScript(() => localStorage.setItem('hlt:privacyConsent', '1'))
+    await page.goto('/')
+    await expect(shownPage(page, 'pages/guide/guide')).toBeVisible()
+    const dots = page.locator('.custom-guide__dot')
+    const active = 'rgb(183, 115, 31)'
+    await expect(dots.nth(0)).toHaveCSS('background-color', active)
+
+    const swiper = (await page.locator('.custom-guide__swiper').boundingBox())!
+    const y = swiper.y + swiper.height / 2
+    const drag = async (from: number, to: number) => {
+      await page.mouse.move(from, y)
+      await page.mouse.down()
+      for (let step = 1; step <= 8; step++) await page.mouse.move(from + ((to - from) * step) / 8, y)
+      await page.mouse.up()
+    }
+    await drag(swiper.x + swiper.width * 0.8, swiper.x + swiper.width * 0.2)
+    await expect(dots.nth(1)).toHaveCSS('background-color', active)
+    await expect(dots.nth(0)).not.toHaveCSS('background-color', active)
+    await drag(swiper.x + swiper.width * 0.2, swiper.x + swiper.width * 0.8)
+    await expect(dots.nth(0)).toHaveCSS('background-color', active)
+  })
+})
