@@ -1,11 +1,12 @@
 // `npm run bench:first-paint`: the login page's largest contentful paint on a phone profile
 // (CPU 4× slower, slow 4G), beside a bare Vue + Vant page served the same way, and their ratio.
-// Serves dist/ as it is: run `npm run build` first. BENCH_PORT (default 8183) and the port after
-// it carry the two stand-ins; BENCH_RUNS (default 5) loads of each page, the median is printed.
+// Serves dist/ (or BENCH_DIST) as it is: run `npm run build` first. BENCH_PORT (default 8183) and
+// the port after it carry the two stand-ins; BENCH_RUNS (default 5) loads of each page, the median
+// is printed.
 import { spawn, execSync } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { dirname, join } from 'node:path'
+import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { chromium } from '@playwright/test'
@@ -13,6 +14,7 @@ import { chromium } from '@playwright/test'
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const basePort = Number(process.env.BENCH_PORT ?? 8183)
 const runs = Number(process.env.BENCH_RUNS ?? 5)
+const appDist = resolve(root, process.env.BENCH_DIST ?? 'dist')
 
 // DevTools' "Slow 4G": 150 ms round trip and 1.6 Mbit/s down, scaled as its presets are.
 const SLOW_4G = {
@@ -43,13 +45,7 @@ function chromiumPath() {
 }
 
 async function buildBarePage(outDir) {
-  await build({
-    configFile: false,
-    root: join(root, 'scripts/bench'),
-    base: '/',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, target: 'es2020' },
-  })
+  await build({ configFile: join(root, 'scripts/bench/vite.config.ts'), build: { outDir } })
 }
 
 /** Starts the stand-in serving `distDir` on `port`; resolves once it answers. */
@@ -153,8 +149,8 @@ const median = (values) => {
 }
 const ms = (value) => `${Math.round(value)} ms`
 
-if (!existsSync(join(root, 'dist/index.html'))) {
-  console.error('first-paint: no dist/index.html; run `npm run build` first')
+if (!existsSync(join(appDist, 'index.html'))) {
+  console.error(`first-paint: no ${join(appDist, 'index.html')}; run \`npm run build\` first`)
   process.exit(1)
 }
 
@@ -163,7 +159,7 @@ const stops = []
 let browser
 try {
   await buildBarePage(bareDir)
-  const app = await startStandIn(basePort, join(root, 'dist'))
+  const app = await startStandIn(basePort, appDist)
   stops.push(app.stop)
   const bare = await startStandIn(basePort + 1, bareDir)
   stops.push(bare.stop)
