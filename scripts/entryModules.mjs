@@ -3,9 +3,14 @@
 // rank the modules; the budget script measures the chunks as shipped.
 import { build } from 'vite'
 import { gzipSync } from 'node:zlib'
-import { relative } from 'node:path'
+import { readFileSync } from 'node:fs'
+import { relative, resolve } from 'node:path'
 
 const count = Number(process.argv[2] ?? 40)
+// the page the app opens first, as the page registry names it: src/pages/<its path>.vue
+const entryPage = /export const ENTRY_PAGE\s*=\s*(['"])(\/[^'"]+)\1/.exec(readFileSync('src/pages.ts', 'utf8'))?.[2]
+if (!entryPage) throw new Error('src/pages.ts declares no ENTRY_PAGE')
+const pageFile = resolve(`src${entryPage}.vue`)
 const rows = []
 
 function listModules() {
@@ -14,7 +19,7 @@ function listModules() {
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((item) => item.type === 'chunk')
       const entry = chunks.find((chunk) => chunk.isEntry)
-      const login = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('src/pages/login/login.vue'))
+      const page = chunks.find((chunk) => chunk.facadeModuleId && resolve(chunk.facadeModuleId) === pageFile)
       const route = new Set()
       const visit = (chunk) => {
         if (!chunk || route.has(chunk)) return
@@ -22,7 +27,7 @@ function listModules() {
         for (const file of chunk.imports) visit(bundle[file])
       }
       visit(entry)
-      visit(login)
+      visit(page)
       for (const chunk of route) {
         for (const [id, info] of Object.entries(chunk.modules)) {
           if (!info.code) continue
