@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { registerGlobalComponents } from '../../../src/components/global'
+// compiled before the tests run, so that its first use below waits for no transform
+import '../../../src/components/PagedList.vue'
 
 const NAMES = ['layer', 'CustomTabs', 'CustomImageBox', 'CustomTop', 'CustomLoginPopup', 'CustomFirstLogin', 'PagedList']
 
