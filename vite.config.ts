@@ -1,10 +1,16 @@
 import { defineConfig } from 'vite'
-import { appPlugins } from './scripts/vitePlugins.ts'
+import { appPlugins, preloadEntryPage } from './scripts/vitePlugins.ts'
 
 export default defineConfig(({ command }) => ({
   // A build sees only the components its pages reach, so it leaves the list of Vant types alone;
   // the dev server and the unit tests keep it up to date.
-  plugins: appPlugins({ dts: command === 'build' ? false : undefined }),
+  plugins: [
+    ...appPlugins({ dts: command === 'build' ? false : undefined }),
+    preloadEntryPage({
+      // what the login page shows before anything else: its background and its logo
+      pictures: [{ file: 'src/static/login/loginBg.svg' }, { cdn: 'login/loginLogo.png' }],
+    }),
+  ],
   build: {
     manifest: true,
     target: 'es2020',

@@ -1,9 +1,13 @@
 // The app's Vite plugins, shared by the app build and the test-only component gallery.
-import type { Plugin, PluginOption } from 'vite'
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { normalizePath, type Plugin, type PluginOption } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxToCssVar } from './rpx.ts'
+import { splitIconFont } from './iconFont.ts'
+import { cdnRoot, entryPageLinks, entryPagePath, type EntryPageLinksContext, type FirstPicture } from './entryPageLinks.ts'
 
 // Lengths in design units (750 to the width) become calc(N * var(--rpx)).
 export function rpx(): Plugin {
@@ -24,6 +28,60 @@ export function rpx(): Plugin {
   }
 }
 
+const VANT_ICON_CSS = /[\\/]node_modules[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/
+const FONT_MARK = '__VANT_ICON_FONT__'
+
+/** Vant's icon font as a file of its own (see ./iconFont.ts); the dev server keeps it inlined. */
+export function vantIconFontFile(): Plugin {
+  return {
+    name: 'helantang-vant-icon-font-file',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!VANT_ICON_CSS.test(id.split('?')[0])) return null
+      const split = splitIconFont(code, FONT_MARK)
+      if (!split) this.error('Vant icon CSS without its inlined woff2 font: the build no longer knows where the icon font is')
+      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: split.font })
+      // Vite puts the emitted file's final address in place of this mark
+      return { code: split.css.replace(FONT_MARK, `__VITE_ASSET__${ref}__`), map: null }
+    },
+  }
+}
+
+export interface PreloadEntryPageOptions {
+  /** the page registry, whose `ENTRY_PAGE` names the entry page ['src/pages.ts'] */
+  pages?: string
+  /** shown by the entry page before anything else; a few at most */
+  pictures?: readonly FirstPicture[]
+}
+
+/** index.html fetches the entry page's chunks, CSS and first pictures (see ./entryPageLinks.ts). */
+export function preloadEntryPage(options: PreloadEntryPageOptions = {}): Plugin {
+  let context: EntryPageLinksContext | undefined
+  return {
+    name: 'helantang-preload-entry-page',
+    apply: 'build',
+    configResolved(config) {
+      const fromRoot = (file: string) => normalizePath(resolve(config.root, file))
+      const path = entryPagePath(readFileSync(fromRoot(options.pages ?? 'src/pages.ts'), 'utf8'))
+      context = {
+        base: config.base,
+        resolve: fromRoot,
+        // a page is the file at src/pages/<its path>.vue, its path beginning with /pages
+        pageFile: fromRoot(`src${path}.vue`),
+        cdnStatic: `${cdnRoot(config.env.VITE_CDN_BASE as string | undefined)}/static/`,
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || !context) return
+        return entryPageLinks(ctx.bundle, options.pictures ?? [], context)
+      },
+    },
+  }
+}
+
 export interface AppPluginOptions {
   /** where the list of auto-imported Vant components is written; false writes none */
   dts?: string | false
@@ -32,6 +90,7 @@ export interface AppPluginOptions {
 export function appPlugins(options: AppPluginOptions = {}): PluginOption[] {
   return [
     rpx(),
+    vantIconFontFile(),
     vue(),
     Components({
       resolvers: [VantResolver()],

@@ -1,5 +1,5 @@
-// Small shared helpers: emptiness and form checks, toasts, number tests, dates and lengths.
-import dayjs from 'dayjs'
+// Small shared helpers: emptiness and form checks, toasts, number tests and lengths. Dates are in
+// ./date, so that dayjs loads with the pages that show one.
 import { toast } from '../platform/toast'
 import { getSystemInfoSync, type SystemInfo } from '../platform/device'
 
@@ -126,31 +126,6 @@ export function CheckBankNo(value: unknown): boolean {
 /** True when the text begins with a digit. */
 export function checkRate(value: unknown): boolean {
   return /^\d/.test(String(value ?? ''))
-}
-
-export type DateMode = 'Chinese' | 'full' | 'simple' | 'time'
-
-/** Formats a time stamp or date text; an unknown mode or an unreadable date gives ''. */
-export function parseDate(value: number | string | Date, mode: DateMode, separator = '-'): string {
-  const date = dayjs(typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value)
-  if (!date.isValid()) return ''
-  const pad = (n: number) => String(n).padStart(2, '0')
-  const year = String(date.year())
-  const month = pad(date.month() + 1)
-  const day = pad(date.date())
-  const time = `${pad(date.hour())}:${pad(date.minute())}:${pad(date.second())}`
-  switch (mode) {
-    case 'Chinese':
-      return `${year}年${month}月${day}日`
-    case 'full':
-      return [year, month, day].join(separator) + ' ' + time
-    case 'simple':
-      return [year, month, day].join(separator)
-    case 'time':
-      return time
-    default:
-      return ''
-  }
 }
 
 /** Design units (750 to the window width) to pixels. */

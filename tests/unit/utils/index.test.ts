@@ -8,11 +8,11 @@ import {
   checkPhoneOrLandline,
   checkRate,
   isNull,
-  parseDate,
   pxToRpx,
   showToast,
   type CheckRule,
 } from '../../../src/utils'
+import { parseDate } from '../../../src/utils/date'
 
 vi.mock('../../../src/platform/toast', () => ({ toast: vi.fn() }))
 vi.mock('../../../src/platform/device', () => ({ getSystemInfoSync: vi.fn() }))
