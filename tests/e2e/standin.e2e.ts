@@ -1,4 +1,5 @@
-import { test, expect, presetLaunched, shownPage } from './support'
+import { PEER_ACCOUNT } from '../../devserver/fixtures/accounts'
+import { test, expect, PEER_ID, data, presetLaunched, presetSession, requestsTo, setAccount, shownPage, signIn, sockets } from './support'
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__control/reset')
@@ -38,4 +39,19 @@ test('the app arrives compressed', async ({ page }) => {
   await expect(shownPage(page, 'pages/login/login')).toBeVisible()
   expect(encodings.size).toBeGreaterThan(2)
   for (const [path, encoding] of encodings) expect(encoding, path).toBe('br')
+})
+
+test('a like counted on an account for one test shows as the red dot on 我的 once the app asks for its counters', async ({ page, request }) => {
+  // the peer has no unread messages: only the like can raise the dot
+  expect(await setAccount(request, { likes: 1 }, PEER_ID)).toMatchObject({ user_id: PEER_ID, likes: 1 })
+  await presetSession(page, await signIn(request, PEER_ACCOUNT.phone, PEER_ACCOUNT.password))
+  await page.goto('/pages/tabbar/homePage')
+  await expect.poll(async () => (await sockets(request)).message[PEER_ID] ?? 0).toBe(1)
+  const dot = page.locator('.app-tab-bar [data-index="3"] .van-badge--dot')
+  await expect(dot).toHaveCount(0)
+
+  expect(await data<{ delivered: number }>(await request.post('/__control/push', { data: { user_id: PEER_ID, frame: { type: 'like' } } }))).toEqual({ delivered: 1 })
+  await expect(dot).toBeVisible()
+  const [counters] = await requestsTo(request, '/user/unread_count')
+  expect(counters).toMatchObject({ scripted: false })
 })

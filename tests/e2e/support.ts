@@ -4,16 +4,17 @@ import { test as base, expect, type APIRequestContext, type Page } from '@playwr
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { FIXTURE_ACCOUNT, PEER_ACCOUNT } from '../../devserver/fixtures/accounts'
+import { FIXTURE_ACCOUNT, PEER_ACCOUNT, SMS_CODE as FIXTURE_SMS_CODE } from '../../devserver/fixtures/accounts'
 import { createStandIn } from '../../devserver/server'
 import type { SocketCounts } from '../../devserver/sockets'
 import { GALLERY_PORT, STAND_IN_COOKIE, standInPort } from './ports'
 
-export { SMS_CODE } from '../../devserver/fixtures/accounts'
-export const PHONE = FIXTURE_ACCOUNT.phone
-export const PASSWORD = FIXTURE_ACCOUNT.password
-export const USER_ID = FIXTURE_ACCOUNT.user_id
-export const PEER_ID = PEER_ACCOUNT.user_id
+// Plain types, so that any other account can take their place in the helpers.
+export const PHONE: string = FIXTURE_ACCOUNT.phone
+export const PASSWORD: string = FIXTURE_ACCOUNT.password
+export const USER_ID: number = FIXTURE_ACCOUNT.user_id
+export const PEER_ID: number = PEER_ACCOUNT.user_id
+export const SMS_CODE: string = FIXTURE_SMS_CODE
 
 const distDir = resolve(fileURLToPath(new URL('../../', import.meta.url)), process.env.DIST_DIR ?? 'dist')
 
@@ -111,6 +112,14 @@ export async function stored(page: Page, key: string): Promise<unknown> {
 /** The next `times` (default 1) calls of `method path` get `reply` instead. */
 export async function script(request: APIRequestContext, entry: { method: string; path: string; reply: object; times?: number }): Promise<void> {
   await data(await request.post('/__control/script', { data: entry }))
+}
+
+/**
+ * Sets fields of the test account (or of `userId`) until the next reset: user-record fields such
+ * as `contentCreatorState` or `remind`, and the account fields of the stand-in's areas.
+ */
+export async function setAccount(request: APIRequestContext, fields: Record<string, unknown>, userId?: number): Promise<Record<string, unknown>> {
+  return data(await request.post('/__control/account', { data: userId === undefined ? { fields } : { user_id: userId, fields } }))
 }
 
 /** The requests the stand-in received under `path`, oldest first. */

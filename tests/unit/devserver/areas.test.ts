@@ -4,7 +4,7 @@ import { defineArea } from '../../../devserver/area'
 import { FIXTURE_ACCOUNT, PEER_ACCOUNT } from '../../../devserver/fixtures/accounts'
 import { ok } from '../../../devserver/envelope'
 import { AREAS, createStandIn } from '../../../devserver/server'
-import { envelope, makeDist, startStandIn, type Running } from './standIn'
+import { envelope, startStandIn, type Running } from './standIn'
 
 let running: Running | null = null
 afterEach(async () => {
@@ -75,7 +75,8 @@ describe('areas', () => {
     ['an account field two areas declare', [garden, defineArea({ name: 'orchard', state: () => null, account: () => ({ seeds: 0 }) })], /"seeds" of area orchard is already area garden's/],
     ['an account field of the user record', [defineArea({ name: 'shop', state: () => null, account: () => ({ nickname: '' }) })], /"nickname" of area shop is already the user record's/],
   ])('%s is refused at start', (_name, extra, message) => {
-    expect(() => createStandIn({ port: 0, distDir: makeDist(), areas: [...AREAS, ...extra] })).toThrow(message)
+    // refused before a port is taken or the build is read
+    expect(() => createStandIn({ port: 0, distDir: '/nonexistent', areas: [...AREAS, ...extra] })).toThrow(message)
   })
 
   it('refuses an area name that could not stand in an address', () => {
