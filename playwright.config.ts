@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test'
 import { execSync } from 'node:child_process'
+import { cpus } from 'node:os'
+import { E2E_PORT, GALLERY_PORT } from './tests/e2e/ports'
 
 // The system's chromium (Debian's package), found on PATH or named by CHROMIUM_PATH.
 function chromiumPath(): string | undefined {
@@ -14,19 +16,24 @@ function chromiumPath(): string | undefined {
   return undefined
 }
 
-const port = Number(process.env.E2E_PORT ?? 8181)
-const galleryPort = Number(process.env.GALLERY_PORT ?? 8182)
+// Every worker has a browser and a stand-in of its own (tests/e2e/support.ts); past six they
+// crowd a machine that others run their tests on too.
+const WORKERS = Math.min(6, Math.max(2, cpus().length - 1))
+
+// Workers and the gallery read the ports from here, whichever of the two variables was set.
+process.env.E2E_PORT = String(E2E_PORT)
+process.env.GALLERY_PORT = String(GALLERY_PORT)
 
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: WORKERS,
   retries: 0,
   timeout: 30000,
   reporter: process.env.CI ? 'list' : 'line',
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    // baseURL is the worker's own stand-in, set by tests/e2e/support.ts
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
@@ -40,19 +47,11 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'npx tsx devserver/main.ts',
-      url: `http://127.0.0.1:${port}/`,
-      env: { PORT: String(port), HOST: '127.0.0.1' },
-      reuseExistingServer: false,
-      timeout: 30000,
-      stdout: 'ignore',
-    },
-    {
       // the test-only component gallery (tests/e2e/gallery), outside the app build; Vite
       // refuses a second dev server of one project unless told otherwise
       command: 'npx vite --config tests/e2e/gallery/vite.config.ts --bypass-lock',
-      url: `http://127.0.0.1:${galleryPort}/`,
-      env: { GALLERY_PORT: String(galleryPort), E2E_PORT: String(port) },
+      url: `http://127.0.0.1:${GALLERY_PORT}/`,
+      env: { GALLERY_PORT: String(GALLERY_PORT), E2E_PORT: String(E2E_PORT) },
       reuseExistingServer: false,
       timeout: 60000,
       stdout: 'ignore',

@@ -1,6 +1,9 @@
 // Test control of the stand-in: scripted replies, the log of received requests, token expiry, pushes.
+import { checkedChanges, type AccountFields } from './area'
+import { accounts, FIXED_USER_FIELDS, type UserRecord } from './areas/accounts'
 import { ApiError, ErrorCode, NOT_FOUND_MSG, SERVER_ERROR_MSG, TOKEN_EXPIRED_MSG } from './envelope'
-import type { Router } from './router'
+import { FIXTURE_ACCOUNT } from './fixtures/accounts'
+import type { Router, Services } from './router'
 
 export interface ScriptReply {
   /** HTTP status, 200 when left out */
@@ -161,19 +164,69 @@ export class ControlCenter {
   }
 }
 
+/** Every area, token, upload, script and logged request back to the start; sockets closed. */
+export function resetStandIn(services: Services): void {
+  services.areas.reset()
+  services.tokens.clear()
+  services.uploads.clear()
+  services.control.reset()
+  // Sockets of the old state belong to accounts and tokens that are gone.
+  services.sockets.closeAll(1012, 'stand-in reset')
+}
+
+/**
+ * Sets fields of one account (the test account when no `user_id` is given) until the next reset:
+ * fields of the user record and the account fields areas declare. Every field is checked before
+ * any is set; a field of the wrong kind or one nobody knows is refused.
+ */
+export function setAccountFields(services: Services, body: Record<string, unknown>): Record<string, unknown> {
+  const userId = body.user_id === undefined ? FIXTURE_ACCOUNT.user_id : Number(body.user_id)
+  if (!Number.isInteger(userId)) badInput('user_id 必须是整数')
+  const user = services.areas.state(accounts).users.get(userId)
+  if (!user) badInput(`账号 ${userId} 不存在`)
+  const fields = body.fields
+  if (!fields || typeof fields !== 'object' || Array.isArray(fields) || !Object.keys(fields).length) badInput('fields 必须是非空对象')
+
+  const own: Record<string, unknown> = {}
+  const byArea = new Map<string, { record: AccountFields; fields: Record<string, unknown> }>()
+  for (const [key, value] of Object.entries(fields)) {
+    if ((FIXED_USER_FIELDS as readonly string[]).includes(key)) badInput(`${key} 不能修改`)
+    if (Object.hasOwn(user, key)) {
+      own[key] = value
+      continue
+    }
+    const area = services.areas.fieldOwner(key)
+    if (!area) badInput(`${key} 不是已知字段`)
+    const entry = byArea.get(area.name) ?? { record: services.areas.account<AccountFields>(area, userId), fields: {} }
+    entry.fields[key] = value
+    byArea.set(area.name, entry)
+  }
+  const changes = [
+    { record: user as unknown as Record<string, unknown>, changes: checkedChanges(user as unknown as Record<string, unknown>, own) },
+    ...[...byArea.values()].map(({ record, fields }) => ({ record, changes: checkedChanges(record, fields) })),
+  ]
+  for (const { record, changes: set } of changes) Object.assign(record, set)
+  return accountView(services, user)
+}
+
+/** An account as a test sees it: the user record without its password, and every area's fields. */
+function accountView(services: Services, user: UserRecord): Record<string, unknown> {
+  const { passwordHash: _hidden, ...record } = user
+  return { ...record, ...services.areas.accountFields(user.user_id) }
+}
+
 /** Routes under "/__control". */
 export function registerControlRoutes(router: Router): void {
   router.post(
     '/reset',
     ({ services }) => {
-      services.state.reset()
-      services.control.reset()
-      // Sockets of the old state belong to accounts and tokens that are gone.
-      services.sockets.closeAll(1012, 'stand-in reset')
+      resetStandIn(services)
       return null
     },
     'open',
   )
+
+  router.post('/account', ({ body, services }) => setAccountFields(services, body), 'open')
 
   router.post('/script', ({ body, services }) => services.control.addScript(body), 'open')
   router.get('/scripts', ({ services }) => services.control.pendingScripts(), 'open')
@@ -192,10 +245,10 @@ export function registerControlRoutes(router: Router): void {
     '/expire',
     ({ body, services }) => {
       const refresh = body.refresh === true
-      if (body.all === true) return { expired: services.state.tokens.expire({ refresh }) }
+      if (body.all === true) return { expired: services.tokens.expire({ refresh }) }
       const userId = Number(body.user_id)
       if (!Number.isInteger(userId) || userId <= 0) badInput('需要 all: true 或 user_id')
-      return { expired: services.state.tokens.expire({ userId, refresh }) }
+      return { expired: services.tokens.expire({ userId, refresh }) }
     },
     'open',
   )

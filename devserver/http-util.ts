@@ -1,5 +1,6 @@
 // Small helpers around node:http requests and replies.
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { chooseEncoding, compress, isCompressible, MIN_COMPRESS_BYTES } from './compression'
 
 export type BodyRead = { state: 'read'; bytes: Buffer } | { state: 'too-large' } | { state: 'aborted' }
 
@@ -38,30 +39,38 @@ export function requestOrigin(req: IncomingMessage, fallback: string): string {
   return host && HOST_PATTERN.test(host) ? `http://${host}` : fallback
 }
 
+/**
+ * Sends a whole body, compressed when its type compresses and the client accepts it; a HEAD
+ * request gets the same headers without the body.
+ */
+export function send(res: ServerResponse, status: number, body: Buffer | string, headers: Record<string, string>): void {
+  let bytes = typeof body === 'string' ? Buffer.from(body) : body
+  const out: Record<string, string> = { ...headers }
+  if (isCompressible(headers['Content-Type'] ?? '')) {
+    out.Vary = 'Accept-Encoding'
+    const encoding = chooseEncoding(res.req?.headers['accept-encoding'])
+    if (encoding !== 'identity' && bytes.length >= MIN_COMPRESS_BYTES) {
+      bytes = compress(bytes, encoding)
+      out['Content-Encoding'] = encoding
+    }
+  }
+  out['Content-Length'] = String(bytes.length)
+  res.writeHead(status, out)
+  res.end(res.req?.method === 'HEAD' ? undefined : bytes)
+}
+
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
-  const text = JSON.stringify(body)
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': String(Buffer.byteLength(text)),
-    'Cache-Control': 'no-store',
-    ...headers,
-  })
-  res.end(text)
+  send(res, status, JSON.stringify(body), { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...headers })
 }
 
 export function sendText(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {
-  res.writeHead(status, {
-    'Content-Type': 'text/plain; charset=utf-8',
-    'Content-Length': String(Buffer.byteLength(text)),
-    ...headers,
-  })
-  res.end(text)
+  send(res, status, text, { 'Content-Type': 'text/plain; charset=utf-8', ...headers })
 }
 
-export function sendBytes(req: IncomingMessage, res: ServerResponse, status: number, body: Buffer | string, headers: Record<string, string>): void {
-  const bytes = typeof body === 'string' ? Buffer.from(body) : body
-  res.writeHead(status, { 'Content-Length': String(bytes.length), ...headers })
-  res.end(req.method === 'HEAD' ? undefined : bytes)
+/** Makes a path on the stand-in absolute for the app, which may run on another origin. */
+export function absoluteUrl(origin: string, pathOrUrl: string): string {
+  if (!pathOrUrl || /^https?:\/\//i.test(pathOrUrl)) return pathOrUrl
+  return origin + (pathOrUrl.startsWith('/') ? pathOrUrl : `/${pathOrUrl}`)
 }
 
 /** Query parameters as a flat record; a repeated name keeps its last value. */

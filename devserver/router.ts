@@ -1,8 +1,11 @@
 // A small router: method + path → handler(ctx), which returns data, an Envelope or a RawReply.
 import type { IncomingHttpHeaders } from 'node:http'
-import type { StandInState, UserRecord } from './state'
-import type { SocketHub } from './sockets'
+import type { AreaRegistry } from './area'
+import type { UserRecord } from './areas/accounts'
+import type { TokenStore } from './auth'
 import type { ControlCenter } from './control'
+import type { SocketHub } from './sockets'
+import type { UploadStore } from './uploads'
 
 /**
  * Who may call a route:
@@ -12,8 +15,11 @@ import type { ControlCenter } from './control'
  */
 export type Access = 'open' | 'guest' | 'user'
 
+/** What every area shares; an area's own state is reached through `areas`. */
 export interface Services {
-  state: StandInState
+  areas: AreaRegistry
+  tokens: TokenStore
+  uploads: UploadStore
   sockets: SocketHub
   control: ControlCenter
 }
@@ -57,11 +63,20 @@ function split(path: string): string[] {
 }
 
 export class Router {
-  private routes: Route[] = []
+  constructor(
+    private readonly prefix = '',
+    private readonly routes: Route[] = [],
+  ) {}
 
   on(method: string, path: string, handler: Handler, access: Access = 'guest'): this {
-    this.routes.push({ method: method.toUpperCase(), path, access, handler, segments: split(path) })
+    const full = this.prefix + path
+    this.routes.push({ method: method.toUpperCase(), path: full, access, handler, segments: split(full) })
     return this
+  }
+
+  /** The same router, with `prefix` put before every path registered through it. */
+  below(prefix: string): Router {
+    return new Router(this.prefix + prefix, this.routes)
   }
 
   get(path: string, handler: Handler, access?: Access): this {

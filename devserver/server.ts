@@ -2,33 +2,46 @@
 // uploads and placeholder pictures, all on one port.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { bearerToken } from './auth'
+import { AreaRegistry, type Area } from './area'
+import * as allAreas from './areas'
+import { accounts, USER_RECORD_FIELDS } from './areas/accounts'
+import { bearerToken, TokenStore } from './auth'
 import { ControlCenter, isDelayOnly, registerControlRoutes, statusMessage, type Script } from './control'
 import { ApiError, ErrorCode, NOT_FOUND_MSG, RawReply, SERVER_ERROR_MSG, TOKEN_EXPIRED_MSG, toBody } from './envelope'
-import { delay, jsonObject, queryRecord, readBody, requestOrigin, sendBytes, sendJson, sendText } from './http-util'
-import { placeholderSvg } from './images'
+import { delay, jsonObject, queryRecord, readBody, requestOrigin, send, sendJson, sendText } from './http-util'
 import { Router, type RequestContext, type Services } from './router'
-import { registerApiRoutes } from './routes'
 import { SocketHub } from './sockets'
-import { CDN_ROOT, StandInState, UPLOAD_ROOT } from './state'
 import { serveApp } from './static'
+import { CDN_ROOT, registerUploadRoutes, serveCdn, UploadStore } from './uploads'
 
 export const API_ROOT = '/helantang'
 export const CONTROL_ROOT = '/__control'
 const BODY_LIMIT = 12 * 1024 * 1024
 
+/** Every area in `areas/index.ts`. */
+export const AREAS: readonly Area[] = Object.values(allAreas)
+
 export interface StandInOptions {
+  /** 8080 when left out; 0 picks a free port */
   port?: number
+  /** the interface to listen on, 127.0.0.1 when left out */
   host?: string
   distDir: string
+  /** serve the control API under "/__control" (tests only) */
+  control?: boolean
   pingIntervalMs?: number
   accessTokenTtlMs?: number
+  /** the areas to serve, all of them when left out; accounts is always among them */
+  areas?: readonly Area[]
 }
 
 export interface StandIn {
   server: Server
   services: Services
+  /** set once listening */
   url: string
+  /** resolves with the url once listening; fails when the port cannot be had */
+  ready: Promise<string>
   close(): Promise<void>
 }
 
@@ -73,24 +86,37 @@ function replyScripted(req: IncomingMessage, res: ServerResponse, script: Script
 }
 
 /** What a handler returned: a picture or file as it is, anything else in the envelope. */
-function sendResult(req: IncomingMessage, res: ServerResponse, value: unknown): void {
-  if (value instanceof RawReply) return sendBytes(req, res, value.status, value.body, value.headers)
+function sendResult(res: ServerResponse, value: unknown): void {
+  if (value instanceof RawReply) return send(res, value.status, value.body, value.headers)
   sendJson(res, 200, toBody(value))
 }
 
 export function createStandIn(options: StandInOptions): StandIn {
-  const host = options.host ?? '0.0.0.0'
-  const state = new StandInState({ accessTokenTtlMs: options.accessTokenTtlMs })
+  const host = options.host ?? '127.0.0.1'
+  const served = options.areas ?? AREAS
+  const areas = new AreaRegistry(served.includes(accounts) ? served : [accounts, ...served], USER_RECORD_FIELDS)
+  const tokens = new TokenStore(options.accessTokenTtlMs)
   const control = new ControlCenter()
   let fallbackOrigin = `http://127.0.0.1:${options.port ?? 8080}`
-  const sockets = new SocketHub(state, { pingIntervalMs: options.pingIntervalMs, fallbackOrigin })
-  const services: Services = { state, sockets, control }
+  const sockets = new SocketHub({
+    pingIntervalMs: options.pingIntervalMs,
+    fallbackOrigin: () => fallbackOrigin,
+    tokens,
+    hasUser: (userId) => areas.state(accounts).users.has(userId),
+  })
+  const services: Services = { areas, tokens, uploads: new UploadStore(), sockets, control }
 
   const api = new Router()
-  registerApiRoutes(api)
-  const controlRouter = new Router()
-  registerControlRoutes(controlRouter)
+  registerUploadRoutes(api)
+  for (const area of areas.areas) area.routes?.(api, areas.handle(area))
+  for (const area of areas.areas) area.sockets?.(sockets, areas.handle(area), services)
+  const controlRouter = options.control ? new Router() : null
+  if (controlRouter) {
+    registerControlRoutes(controlRouter)
+    for (const area of areas.areas) area.control?.(controlRouter.below(`/${area.name}`), areas.handle(area))
+  }
 
+  /** `logged`: the call is logged and may be scripted (API calls, with the control API on). */
   async function handleRoutes(router: Router, req: IncomingMessage, res: ServerResponse, url: URL, path: string, logged: boolean): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase()
     const query = queryRecord(url.searchParams)
@@ -127,8 +153,8 @@ export function createStandIn(options: StandInOptions): StandIn {
 
     let user: RequestContext['user'] = null
     if (route.access !== 'open' && token) {
-      const check = state.tokens.checkAccess(token)
-      const account = check.state === 'valid' ? state.users.get(check.userId) : undefined
+      const check = tokens.checkAccess(token)
+      const account = check.state === 'valid' ? areas.state(accounts).users.get(check.userId) : undefined
       // An expired or unknown token answers body code 401, which sends the app to refresh.
       if (!account) return sendFailure(res, 200, ErrorCode.tokenInvalid, TOKEN_EXPIRED_MSG)
       user = account
@@ -149,27 +175,12 @@ export function createStandIn(options: StandInOptions): StandIn {
       services,
     }
     try {
-      sendResult(req, res, await route.handler(ctx))
+      sendResult(res, await route.handler(ctx))
     } catch (error) {
       if (error instanceof ApiError) return sendFailure(res, error.status, error.code, error.message)
       console.error('stand-in route failed:', (error as Error)?.message ?? error)
       sendFailure(res, 500, ErrorCode.serverError, SERVER_ERROR_MSG)
     }
-  }
-
-  function serveCdn(req: IncomingMessage, res: ServerResponse, path: string): void {
-    if (path.startsWith(`${UPLOAD_ROOT}/`)) {
-      const stored = state.uploads.get(path.slice(UPLOAD_ROOT.length + 1))
-      if (!stored) return sendText(res, 404, 'Not found\n')
-      const headers: Record<string, string> = { 'Content-Type': stored.contentType, 'X-Content-Type-Options': 'nosniff' }
-      if (stored.attachment) headers['Content-Disposition'] = `attachment; filename="${stored.filename}"`
-      return sendBytes(req, res, 200, stored.bytes, headers)
-    }
-    sendBytes(req, res, 200, placeholderSvg(path.slice(CDN_ROOT.length)), {
-      'Content-Type': 'image/svg+xml; charset=utf-8',
-      'Cache-Control': 'public, max-age=3600',
-      'X-Content-Type-Options': 'nosniff',
-    })
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -180,12 +191,13 @@ export function createStandIn(options: StandInOptions): StandIn {
     } catch {
       return sendText(res, 400, 'Bad request\n')
     }
-    if (path === CONTROL_ROOT || path.startsWith(`${CONTROL_ROOT}/`)) {
+    // Without the control API its addresses are unknown ones like any other.
+    if (controlRouter && (path === CONTROL_ROOT || path.startsWith(`${CONTROL_ROOT}/`))) {
       return handleRoutes(controlRouter, req, res, url, stripRoot(path, CONTROL_ROOT), false)
     }
-    if (path === API_ROOT || path.startsWith(`${API_ROOT}/`)) return handleRoutes(api, req, res, url, stripRoot(path, API_ROOT), true)
+    if (path === API_ROOT || path.startsWith(`${API_ROOT}/`)) return handleRoutes(api, req, res, url, stripRoot(path, API_ROOT), Boolean(controlRouter))
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed\n', { Allow: 'GET, HEAD' })
-    if (path.startsWith(`${CDN_ROOT}/`)) return serveCdn(req, res, path)
+    if (path.startsWith(`${CDN_ROOT}/`)) return serveCdn(res, services.uploads, path)
     serveApp(req, res, options.distDir, path)
   }
 
@@ -200,10 +212,18 @@ export function createStandIn(options: StandInOptions): StandIn {
     if (!sockets.handleUpgrade(req, socket, head)) socket.destroy()
   })
 
+  let markReady: (url: string) => void = () => {}
+  const ready = new Promise<string>((resolve, reject) => {
+    markReady = resolve
+    server.once('error', reject)
+  })
+  // a caller that never waits for it still sees the error on `server`
+  ready.catch(() => {})
   const standIn: StandIn = {
     server,
     services,
     url: '',
+    ready,
     close: () =>
       new Promise((resolve) => {
         sockets.terminate()
@@ -216,6 +236,7 @@ export function createStandIn(options: StandInOptions): StandIn {
     const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host
     fallbackOrigin = `http://${shown}:${address.port}`
     standIn.url = fallbackOrigin
+    markReady(standIn.url)
   })
   return standIn
 }

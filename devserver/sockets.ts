@@ -3,9 +3,9 @@ import { randomBytes } from 'node:crypto'
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, WebSocket, type RawData } from 'ws'
+import type { TokenStore } from './auth'
 import { GREETING, messageFrames, type MessageFrame } from './frames'
 import { jsonObject, requestOrigin } from './http-util'
-import { absoluteUrl, type StandInState } from './state'
 
 export const MESSAGE_SOCKET_PATH = '/wss/message'
 export const ANSWER_SOCKET_PATH = '/wss/liushi'
@@ -13,7 +13,6 @@ export const PING_INTERVAL_MS = 20_000
 /** close code for a token that is unknown, expired or whose account is gone */
 export const CLOSE_BAD_TOKEN = 4001
 export const CLOSE_NO_CONVERSATION = 4002
-export const MAX_MESSAGE_LENGTH = 2000
 
 interface MessageClient {
   ws: WebSocket
@@ -38,20 +37,37 @@ export type BindResult = 'bound' | 'unknown' | 'foreign'
 
 export interface SocketHubOptions {
   pingIntervalMs?: number
-  fallbackOrigin: string
+  /** our own origin, for a client whose Host header is of odd shape */
+  fallbackOrigin: () => string
+  tokens: TokenStore
+  /** whether the account of a valid token still exists */
+  hasUser: (userId: number) => boolean
 }
+
+/** The sending end of a frame from the app. */
+export interface FrameSender {
+  userId: number
+  reply(frame: MessageFrame): void
+}
+
+/** Answers a frame the app sent on its message socket, chosen by the frame's `ws_type`. */
+export type FrameHandler = (frame: Record<string, unknown>, sender: FrameSender) => void
 
 export class SocketHub {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 })
   private readonly messageClients = new Set<MessageClient>()
   private readonly answerClients = new Map<string, Set<WebSocket>>()
+  private readonly frameHandlers = new Map<string, FrameHandler>()
   private readonly pingIntervalMs: number
 
-  constructor(
-    private readonly state: StandInState,
-    private readonly options: SocketHubOptions,
-  ) {
+  constructor(private readonly options: SocketHubOptions) {
     this.pingIntervalMs = options.pingIntervalMs ?? PING_INTERVAL_MS
+  }
+
+  /** One handler per `ws_type`; "pong" and "bindUid" need none, as a connection knows its user from the token. */
+  onFrame(wsType: string, handler: FrameHandler): void {
+    if (this.frameHandlers.has(wsType)) throw new Error(`frames of ws_type "${wsType}" have a handler already`)
+    this.frameHandlers.set(wsType, handler)
   }
 
   /** Takes an upgrade request; false when the path is not one of ours. */
@@ -75,6 +91,17 @@ export class SocketHub {
       if (userId !== undefined && client.userId !== userId) continue
       if (client.ws.readyState !== WebSocket.OPEN) continue
       client.ws.send(text)
+      delivered++
+    }
+    return delivered
+  }
+
+  /** Sends a frame to every message socket of a user, built for the origin each one reached us at. */
+  sendToUser(userId: number, build: (origin: string) => MessageFrame): number {
+    let delivered = 0
+    for (const client of this.messageClients) {
+      if (client.userId !== userId || client.ws.readyState !== WebSocket.OPEN) continue
+      client.ws.send(JSON.stringify(build(client.origin)))
       delivered++
     }
     return delivered
@@ -136,8 +163,8 @@ export class SocketHub {
   }
 
   private acceptMessageSocket(ws: WebSocket, req: IncomingMessage, token: string): void {
-    const check = this.state.tokens.checkAccess(token)
-    if (check.state !== 'valid' || !this.state.users.has(check.userId)) {
+    const check = this.options.tokens.checkAccess(token)
+    if (check.state !== 'valid' || !this.options.hasUser(check.userId)) {
       ws.close(CLOSE_BAD_TOKEN, 'invalid token')
       return
     }
@@ -146,7 +173,7 @@ export class SocketHub {
       userId: check.userId,
       clientId: randomBytes(8).toString('hex'),
       bound: false,
-      origin: requestOrigin(req, this.options.fallbackOrigin),
+      origin: requestOrigin(req, this.options.fallbackOrigin()),
       pingTimer: setInterval(() => {
         if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(messageFrames.ping()))
       }, this.pingIntervalMs),
@@ -164,39 +191,8 @@ export class SocketHub {
 
   private onMessageFrame(client: MessageClient, data: RawData): void {
     const frame = jsonObject(data.toString())
-    if (!frame) return
-    // "pong" and "bindUid" need no answer: the connection already knows its user from the token.
-    if (frame.ws_type === 'private_message' && frame.type === 'update') this.deliverPrivateMessage(client, frame)
-  }
-
-  private deliverPrivateMessage(client: MessageClient, frame: Record<string, unknown>): void {
-    const reply = (f: MessageFrame) => client.ws.send(JSON.stringify(f))
-    // The sender is the socket's own account; a sender named in the frame is never trusted.
-    const sender = this.state.users.get(client.userId)
-    const receiverId = Number(frame.receiver)
-    const receiver = Number.isInteger(receiverId) ? this.state.users.get(receiverId) : undefined
-    const content = typeof frame.message_content === 'string' ? frame.message_content : ''
-    if (!sender) return
-    if (!receiver) return reply(messageFrames.tips('对方账号不存在'))
-    if (receiver.user_id === sender.user_id) return reply(messageFrames.tips('不能给自己发私信'))
-    if (!content.trim()) return reply(messageFrames.tips('消息不能为空'))
-    if (content.length > MAX_MESSAGE_LENGTH) return reply(messageFrames.tips(`消息不能超过${MAX_MESSAGE_LENGTH}字`))
-
-    const message = this.state.addPrivateMessage(sender.user_id, receiver.user_id, content)
-    // Not echoed to the sender: the app adds its own messages itself.
-    for (const target of this.messageClients) {
-      if (target.userId !== receiver.user_id || target.ws.readyState !== WebSocket.OPEN) continue
-      const update = messageFrames.update({
-        username: sender.nickname,
-        user_avatar: absoluteUrl(target.origin, sender.avatar),
-        message_content: content,
-        sender_id: sender.user_id,
-        receiver: receiver.user_id,
-        id: message.id,
-        timestamp: message.timestamp,
-      })
-      target.ws.send(JSON.stringify(update))
-    }
+    const handler = frame && typeof frame.ws_type === 'string' ? this.frameHandlers.get(frame.ws_type) : undefined
+    handler?.(frame!, { userId: client.userId, reply: (f) => client.ws.send(JSON.stringify(f)) })
   }
 
   private acceptAnswerSocket(ws: WebSocket, conversationId: string): void {

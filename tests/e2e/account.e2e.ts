@@ -1,7 +1,25 @@
-import type { Page } from '@playwright/test'
-import { test, expect, PASSWORD, PHONE, presetLaunched, presetSignedIn, requestsTo, shownPage, stored, toastWith } from './support'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { PRIVACY_POLICY, USER_AGREEMENT } from '../../devserver/fixtures/agreements'
+import { test, expect, PASSWORD, PHONE, presetLaunched, presetSignedIn, requestsTo, script, shownPage, stored, toastWith } from './support'
 
 const SCRIPT_FLAG = '__agreementScriptRan'
+
+/** An agreement carrying what a server must never get to run: a script, an inline handler and a javascript: link. */
+function hostile(text: string): string {
+  return [
+    text,
+    `<script>window.${SCRIPT_FLAG} = true</script>`,
+    `<img src="x" onerror="window.${SCRIPT_FLAG} = true">`,
+    `[领取会员](javascript:window.${SCRIPT_FLAG}=true)`,
+  ].join('\n\n')
+}
+
+/** The next agreements loaded, in this order, are these texts. */
+async function scriptAgreements(request: APIRequestContext, ...texts: string[]): Promise<void> {
+  for (const text of texts) await script(request, { method: 'GET', path: '/agreement', reply: { body: { code: 200, msg: '操作成功', data: text } } })
+}
+
+const scriptRan = (page: Page) => page.evaluate((flag) => (window as any)[flag], SCRIPT_FLAG)
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__control/reset')
@@ -59,16 +77,20 @@ test.describe('first launch', () => {
     await expect(page.locator('.consent-prompt')).toHaveCount(0)
   })
 
-  test('the links of the prompt show the agreements, inert, and lead back to the prompt', async ({ page }) => {
+  test('the links of the prompt show the agreements, inert, and lead back to the prompt', async ({ page, request }) => {
+    await scriptAgreements(request, hostile(USER_AGREEMENT), hostile(PRIVACY_POLICY))
     await page.goto('/')
     await prompt(page).getByText('《用户协议》').click()
     const sheet = page.locator('.agreement-sheet')
     await expect(sheet.locator('.van-nav-bar__title')).toHaveText('用户协议')
     await expect(sheet.locator('h1')).toHaveText('禾澜堂用户协议')
+    await expect(sheet.getByText('领取会员')).toBeVisible()
+    await expect(sheet.locator('script, img[onerror], a[href^="javascript:" i]')).toHaveCount(0)
     // the privacy policy is linked from the user agreement and opens in the same sheet
     await sheet.getByRole('link', { name: '隐私政策' }).click()
     await expect(sheet.locator('h1')).toHaveText('禾澜堂隐私政策')
-    expect(await page.evaluate((flag) => (window as any)[flag], SCRIPT_FLAG)).toBeUndefined()
+    await sheet.getByText('领取会员').click()
+    expect(await scriptRan(page)).toBeUndefined()
     await expect(page.locator('[data-page]')).toHaveCount(0)
 
     await sheet.locator('.van-nav-bar__left').click()
@@ -157,17 +179,19 @@ test.describe('signed in', () => {
     await expect(shownPage(page, 'pages/tabbar/homePage')).toBeVisible()
   })
 
-  test('the agreement pages show the Markdown of each type, with its script and script link inert', async ({ page }) => {
+  test('the agreement pages show the Markdown of each type, with a script, a handler and a script link inert', async ({ page, request }) => {
+    await scriptAgreements(request, hostile(PRIVACY_POLICY), hostile(USER_AGREEMENT))
     await page.goto('/pages/my/protocol?file_type=0')
     const policy = shownPage(page, 'pages/my/protocol')
     await expect(policy.locator('.layer__title')).toHaveText('隐私政策')
     await expect(policy.locator('.markdown-view h1')).toHaveText('禾澜堂隐私政策')
     await expect(policy.locator('.markdown-view li').first()).toContainText('手机号码')
     await expect(policy.locator('.markdown-view strong').first()).toHaveText('手机号码')
-    await expect(policy.locator('.markdown-view script')).toHaveCount(0)
-    await expect(policy.locator('.markdown-view a[href^="javascript:" i]')).toHaveCount(0)
+    // the markup shows as text at most, never as elements
+    await expect(policy.getByText('领取会员')).toBeVisible()
+    await expect(policy.locator('.markdown-view').locator('script, img[onerror], a[href^="javascript:" i]')).toHaveCount(0)
     await policy.getByText('领取会员').click()
-    expect(await page.evaluate((flag) => (window as any)[flag], SCRIPT_FLAG)).toBeUndefined()
+    expect(await scriptRan(page)).toBeUndefined()
 
     // the link to the other agreement opens it inside the app
     await policy.getByRole('link', { name: '用户协议' }).click()
@@ -176,7 +200,8 @@ test.describe('signed in', () => {
     await expect(agreement.locator('.layer__title')).toHaveText('用户协议')
     await expect(agreement.locator('.markdown-view h1')).toHaveText('禾澜堂用户协议')
     await expect(agreement.getByRole('link', { name: '官网帮助中心' })).toHaveAttribute('target', '_blank')
-    expect(await page.evaluate((flag) => (window as any)[flag], SCRIPT_FLAG)).toBeUndefined()
+    await expect(agreement.locator('.markdown-view').locator('script, img[onerror], a[href^="javascript:" i]')).toHaveCount(0)
+    expect(await scriptRan(page)).toBeUndefined()
   })
 
   test('the version list opens the details of a release with its whole text', async ({ page }) => {

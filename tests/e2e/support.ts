@@ -1,16 +1,53 @@
-// What the browser tests share: the stand-in's fixture account, stored state to start from, and
-// a look at what the app stored and what the stand-in received.
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+// What the browser tests share: a stand-in of its own for each worker, the stand-in's fixture
+// account, stored state to start from, and a look at what the app stored and what the stand-in received.
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { FIXTURE_ACCOUNT, PEER_ACCOUNT, SMS_CODE as FIXTURE_SMS_CODE } from '../../devserver/fixtures/accounts'
+import { createStandIn } from '../../devserver/server'
 import type { SocketCounts } from '../../devserver/sockets'
+import { GALLERY_PORT, STAND_IN_COOKIE, standInPort } from './ports'
 
-/** Browser tests import `test` and `expect` from here, so that shared fixtures reach every file. */
-export { test, expect }
+// Plain types, so that any other account can take their place in the helpers.
+export const PHONE: string = FIXTURE_ACCOUNT.phone
+export const PASSWORD: string = FIXTURE_ACCOUNT.password
+export const USER_ID: number = FIXTURE_ACCOUNT.user_id
+export const PEER_ID: number = PEER_ACCOUNT.user_id
+export const SMS_CODE: string = FIXTURE_SMS_CODE
 
-export const PHONE = '13800138000'
-export const PASSWORD = 'helan2024'
-export const USER_ID = 10001
-export const PEER_ID = 10002
-export const SMS_CODE = '246810'
+const distDir = resolve(fileURLToPath(new URL('../../', import.meta.url)), process.env.DIST_DIR ?? 'dist')
+
+interface WorkerStandIn {
+  url: string
+  port: number
+}
+
+/**
+ * Browser tests import `test` and `expect` from here, so that shared fixtures reach every file.
+ * Each worker runs a stand-in of its own with the control API on; `page`, `request` and the
+ * gallery's forwarding reach the one of the worker running the test.
+ */
+export const test = base.extend<object, { standIn: WorkerStandIn }>({
+  standIn: [
+    async ({}, use, workerInfo) => {
+      if (!existsSync(resolve(distDir, 'index.html'))) throw new Error(`no build in ${distDir}: run npm run build first`)
+      const port = standInPort(workerInfo.parallelIndex)
+      const standIn = createStandIn({ port, host: '127.0.0.1', distDir, control: true })
+      await standIn.ready
+      await use({ url: standIn.url, port })
+      await standIn.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => use(standIn.url),
+  context: async ({ context, standIn }, use) => {
+    await context.addCookies([{ name: STAND_IN_COOKIE, value: String(standIn.port), url: `http://127.0.0.1:${GALLERY_PORT}` }])
+    await use(context)
+  },
+})
+
+export { expect }
 
 export interface Tokens {
   access_token: string
@@ -75,6 +112,14 @@ export async function stored(page: Page, key: string): Promise<unknown> {
 /** The next `times` (default 1) calls of `method path` get `reply` instead. */
 export async function script(request: APIRequestContext, entry: { method: string; path: string; reply: object; times?: number }): Promise<void> {
   await data(await request.post('/__control/script', { data: entry }))
+}
+
+/**
+ * Sets fields of the test account (or of `userId`) until the next reset: user-record fields such
+ * as `contentCreatorState` or `remind`, and the account fields of the stand-in's areas.
+ */
+export async function setAccount(request: APIRequestContext, fields: Record<string, unknown>, userId?: number): Promise<Record<string, unknown>> {
+  return data(await request.post('/__control/account', { data: userId === undefined ? { fields } : { user_id: userId, fields } }))
 }
 
 /** The requests the stand-in received under `path`, oldest first. */

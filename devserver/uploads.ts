@@ -1,9 +1,15 @@
-// Uploads: multipart field `file`, kind `fileType` in the query or as a form field.
-import { ApiError, ErrorCode } from '../envelope'
-import { text } from '../http-util'
-import type { Router } from '../router'
-import { absoluteUrl, UPLOAD_ROOT } from '../state'
+// Uploads and the image root, shared by every area: `POST /helantang/file` (multipart field
+// `file`, kind `fileType` in the query or as a form field) and `/minio-storage/system-default/…`,
+// where an uploaded file is served back and any other path is a placeholder picture of our own.
+import { randomBytes } from 'node:crypto'
+import type { ServerResponse } from 'node:http'
+import { ApiError, ErrorCode } from './envelope'
+import { absoluteUrl, send, sendText, text } from './http-util'
+import { placeholderSvg } from './images'
+import type { Router } from './router'
 
+export const CDN_ROOT = '/minio-storage/system-default'
+export const UPLOAD_ROOT = `${CDN_ROOT}/upload`
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 
 /** 0 course-video comments, 1 avatars and documents, 2 trend media and comments, 3 travel-guide comments */
@@ -30,6 +36,37 @@ export const UPLOAD_TYPES: Record<string, string> = {
   amr: 'audio/amr',
 }
 
+export interface StoredUpload {
+  filename: string
+  contentType: string
+  /** served as a download instead of inline (anything that is not a picture, video or sound) */
+  attachment: boolean
+  bytes: Buffer
+  fileType: number
+  ownerId: number
+  createdAt: number
+}
+
+export class UploadStore {
+  private readonly files = new Map<string, StoredUpload>()
+
+  add(upload: Omit<StoredUpload, 'filename' | 'createdAt'>, extension: string): StoredUpload {
+    // The stored name is ours alone; nothing of the client's file name reaches it.
+    const filename = `${randomBytes(16).toString('hex')}.${extension}`
+    const stored: StoredUpload = { ...upload, filename, createdAt: Date.now() }
+    this.files.set(filename, stored)
+    return stored
+  }
+
+  get(filename: string): StoredUpload | undefined {
+    return this.files.get(filename)
+  }
+
+  clear(): void {
+    this.files.clear()
+  }
+}
+
 /** Only a known extension survives; the rest of the client's name is never used. */
 export function extensionFor(clientName: string, declaredType: string): string {
   const match = /\.([A-Za-z0-9]{1,5})$/.exec(clientName)
@@ -43,7 +80,7 @@ export function uploadPath(filename: string): string {
   return `${UPLOAD_ROOT}/${filename}`
 }
 
-export function registerFileRoutes(router: Router): void {
+export function registerUploadRoutes(router: Router): void {
   router.post(
     '/file',
     async (ctx) => {
@@ -59,7 +96,7 @@ export function registerFileRoutes(router: Router): void {
       if (file.size === 0) throw new ApiError(ErrorCode.uploadRejected, '文件内容为空')
       if (file.size > MAX_UPLOAD_BYTES) throw new ApiError(ErrorCode.tooLarge, '文件过大，不能超过10MB', 413)
       const extension = extensionFor(file.name ?? '', file.type ?? '')
-      const stored = ctx.services.state.addUpload(
+      const stored = ctx.services.uploads.add(
         {
           contentType: UPLOAD_TYPES[extension] ?? 'application/octet-stream',
           attachment: !UPLOAD_TYPES[extension],
@@ -73,4 +110,20 @@ export function registerFileRoutes(router: Router): void {
     },
     'user',
   )
+}
+
+/** GET and HEAD below the image root; `path` comes decoded. */
+export function serveCdn(res: ServerResponse, uploads: UploadStore, path: string): void {
+  if (path.startsWith(`${UPLOAD_ROOT}/`)) {
+    const stored = uploads.get(path.slice(UPLOAD_ROOT.length + 1))
+    if (!stored) return sendText(res, 404, 'Not found\n')
+    const headers: Record<string, string> = { 'Content-Type': stored.contentType, 'X-Content-Type-Options': 'nosniff' }
+    if (stored.attachment) headers['Content-Disposition'] = `attachment; filename="${stored.filename}"`
+    return send(res, 200, stored.bytes, headers)
+  }
+  send(res, 200, placeholderSvg(path.slice(CDN_ROOT.length)), {
+    'Content-Type': 'image/svg+xml; charset=utf-8',
+    'Cache-Control': 'public, max-age=3600',
+    'X-Content-Type-Options': 'nosniff',
+  })
 }

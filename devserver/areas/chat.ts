@@ -1,0 +1,256 @@
+// Chat: private messages, conversation lists and the unread counters of the signed-in user.
+import { defineArea } from '../area'
+import { ApiError, ErrorCode, ok } from '../envelope'
+import { FIXTURE_ACCOUNT, PEER_ACCOUNT } from '../fixtures/accounts'
+import { SEED_CONVERSATION } from '../fixtures/chat'
+import { messageFrames } from '../frames'
+import { absoluteUrl, text } from '../http-util'
+import type { RequestContext } from '../router'
+import { userById, type UserRecord } from './accounts'
+
+const DEFAULT_PAGE_SIZE = 10
+const MAX_PAGE_SIZE = 50
+export const MAX_MESSAGE_LENGTH = 2000
+/** ordinary users; 1 and 2 are AI and official accounts */
+const USER_CONVERSATION = 0
+/** a private chat in the home tab's history */
+const HISTORY_PRIVATE_CHAT = 3
+
+export interface PrivateMessage {
+  id: number
+  from_user_id: number
+  to_user_id: number
+  content: string
+  timestamp: number
+  is_read: 0 | 1
+}
+
+export interface ChatState {
+  messages: PrivateMessage[]
+  nextMessageId: number
+}
+
+function addMessage(state: ChatState, from: number, to: number, content: string, timestamp = Date.now(), read = false): PrivateMessage {
+  const message: PrivateMessage = { id: state.nextMessageId++, from_user_id: from, to_user_id: to, content, timestamp, is_read: read ? 1 : 0 }
+  state.messages.push(message)
+  return message
+}
+
+function seededState(): ChatState {
+  const state: ChatState = { messages: [], nextMessageId: 1 }
+  const now = Date.now()
+  for (const [from, content, minutesAgo, read] of SEED_CONVERSATION) {
+    const to = from === FIXTURE_ACCOUNT.user_id ? PEER_ACCOUNT.user_id : FIXTURE_ACCOUNT.user_id
+    addMessage(state, from, to, content, now - minutesAgo * 60_000, read)
+  }
+  return state
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+function displayTime(timestamp: number): string {
+  const d = new Date(timestamp)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+}
+
+function conversationId(a: number, b: number): number {
+  return Math.min(a, b) * 100_000 + Math.max(a, b)
+}
+
+function positiveInt(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+  const raw = text(value)
+  if (!raw) return fallback
+  const n = Number(raw)
+  if (!Number.isInteger(n) || n < 1) throw new ApiError(ErrorCode.badRequest, '分页参数不正确')
+  return Math.min(n, max)
+}
+
+function requirePeer(ctx: RequestContext, value: unknown): UserRecord {
+  const id = Number(text(value))
+  if (!Number.isInteger(id) || id <= 0) throw new ApiError(ErrorCode.badRequest, '缺少对方用户')
+  const peer = userById(ctx.services, id)
+  if (!peer) throw new ApiError(ErrorCode.badRequest, '对方账号不存在')
+  return peer
+}
+
+interface Conversation {
+  peer: UserRecord
+  last: PrivateMessage
+  unread: number
+}
+
+/** The caller's conversations, the latest first. */
+function conversationsOf(ctx: RequestContext, messages: PrivateMessage[]): Conversation[] {
+  const me = ctx.user!.user_id
+  const byPeer = new Map<number, Conversation>()
+  for (const message of messages) {
+    if (message.from_user_id !== me && message.to_user_id !== me) continue
+    const peerId = message.from_user_id === me ? message.to_user_id : message.from_user_id
+    const peer = userById(ctx.services, peerId)
+    if (!peer) continue
+    const entry = byPeer.get(peerId) ?? { peer, last: message, unread: 0 }
+    if (message.timestamp >= entry.last.timestamp) entry.last = message
+    if (message.to_user_id === me && message.is_read === 0) entry.unread++
+    byPeer.set(peerId, entry)
+  }
+  return [...byPeer.values()].sort((a, b) => b.last.timestamp - a.last.timestamp)
+}
+
+function messageRecord(ctx: RequestContext, message: PrivateMessage) {
+  const sender = userById(ctx.services, message.from_user_id)
+  const avatar = absoluteUrl(ctx.origin, sender?.avatar ?? '')
+  return {
+    id: message.id,
+    timestamp: message.timestamp,
+    humanized_time: displayTime(message.timestamp),
+    username: sender?.nickname ?? '',
+    user_avatar: avatar,
+    content: message.content,
+    isMe: message.from_user_id === ctx.user!.user_id,
+    is_read: message.is_read,
+    fromUser: { id: message.from_user_id, username: sender?.nickname ?? '', avatar },
+  }
+}
+
+export const chat = defineArea({
+  name: 'chat',
+  state: seededState,
+  // counters of the unread badge that nothing on the stand-in raises yet: tests set them per account
+  account: () => ({ likes: 0, replyToMe: 0, systemMessage: 0 }),
+  routes(router, area) {
+    router.get(
+      '/user/unread_count',
+      (ctx) => {
+        const me = ctx.user!.user_id
+        const privateMessage = area.state().messages.filter((m) => m.to_user_id === me && m.is_read === 0).length
+        const { likes, replyToMe, systemMessage } = area.account(me)
+        return { likes, replyToMe, privateMessage, systemMessage }
+      },
+      'user',
+    )
+
+    router.get(
+      '/user/private_messages',
+      (ctx) =>
+        conversationsOf(ctx, area.state().messages).map(({ peer, last, unread }) => ({
+          user_id: peer.user_id,
+          private_message_id: conversationId(ctx.user!.user_id, peer.user_id),
+          username: peer.nickname,
+          user_avatar: absoluteUrl(ctx.origin, peer.avatar),
+          unread_count: unread,
+          type: USER_CONVERSATION,
+          last_send_time: displayTime(last.timestamp),
+          last_message: last.content,
+        })),
+      'user',
+    )
+
+    router.get(
+      '/user/historyConversations',
+      (ctx) =>
+        conversationsOf(ctx, area.state().messages).map(({ peer, last, unread }) => ({
+          id: conversationId(ctx.user!.user_id, peer.user_id),
+          avatar: absoluteUrl(ctx.origin, peer.avatar),
+          name: peer.nickname,
+          type: HISTORY_PRIVATE_CHAT,
+          obj_id: peer.user_id,
+          user_id: peer.user_id,
+          unread_count: unread,
+          last_send_time: displayTime(last.timestamp),
+          last_message: last.content,
+        })),
+      'user',
+    )
+
+    router.get(
+      '/user/history_messages',
+      (ctx) => {
+        const me = ctx.user!.user_id
+        const peer = requirePeer(ctx, ctx.query.user_id)
+        const page = positiveInt(ctx.query.page, 1)
+        const size = positiveInt(ctx.query.size, DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE)
+        const between = area.state().messages
+          .filter((m) => (m.from_user_id === me && m.to_user_id === peer.user_id) || (m.from_user_id === peer.user_id && m.to_user_id === me))
+          .sort((a, b) => b.timestamp - a.timestamp || b.id - a.id)
+        return {
+          history_messages: between.slice((page - 1) * size, page * size).map((m) => messageRecord(ctx, m)),
+          total: between.length,
+          // the page size the list was cut by: the app takes total / pages as its page count
+          pages: size,
+          page,
+        }
+      },
+      'user',
+    )
+
+    router.post(
+      '/user/bind_client',
+      (ctx) => {
+        const me = ctx.user!.user_id
+        const clientId = text(ctx.body.client_id)
+        if (!clientId) throw new ApiError(ErrorCode.badRequest, '缺少连接编号')
+        // the id in the body is only checked: a connection is always bound to its own account
+        const claimed = text(ctx.body.user_id)
+        if (claimed && Number(claimed) !== me) throw new ApiError(ErrorCode.badRequest, '用户不匹配')
+        const result = ctx.services.sockets.bindClient(clientId, me)
+        if (result === 'unknown') throw new ApiError(ErrorCode.badRequest, '连接不存在或已断开')
+        if (result === 'foreign') throw new ApiError(ErrorCode.badRequest, '连接不属于当前用户')
+        return ok(null, '绑定成功')
+      },
+      'user',
+    )
+
+    router.post(
+      '/user/message_read',
+      (ctx) => {
+        const me = ctx.user!.user_id
+        const peer = requirePeer(ctx, ctx.body.toContactId)
+        if (!Array.isArray(ctx.body.messages)) throw new ApiError(ErrorCode.badRequest, '缺少消息列表')
+        const ids = new Set<number>()
+        for (const item of ctx.body.messages) {
+          const id = Number(text((item as Record<string, unknown> | null)?.id))
+          if (Number.isInteger(id)) ids.add(id)
+        }
+        let count = 0
+        // only messages the peer sent to the caller can be read by the caller
+        for (const message of area.state().messages) {
+          if (!ids.has(message.id) || message.to_user_id !== me || message.from_user_id !== peer.user_id || message.is_read === 1) continue
+          message.is_read = 1
+          count++
+        }
+        return { count }
+      },
+      'user',
+    )
+  },
+
+  sockets(hub, area, services) {
+    hub.onFrame('private_message', (frame, from) => {
+      if (frame.type !== 'update') return
+      // The sender is the socket's own account; a sender named in the frame is never trusted.
+      const sender = userById(services, from.userId)
+      const receiverId = Number(frame.receiver)
+      const receiver = Number.isInteger(receiverId) ? userById(services, receiverId) : undefined
+      const content = typeof frame.message_content === 'string' ? frame.message_content : ''
+      if (!sender) return
+      if (!receiver) return from.reply(messageFrames.tips('对方账号不存在'))
+      if (receiver.user_id === sender.user_id) return from.reply(messageFrames.tips('不能给自己发私信'))
+      if (!content.trim()) return from.reply(messageFrames.tips('消息不能为空'))
+      if (content.length > MAX_MESSAGE_LENGTH) return from.reply(messageFrames.tips(`消息不能超过${MAX_MESSAGE_LENGTH}字`))
+
+      const message = addMessage(area.state(), sender.user_id, receiver.user_id, content)
+      // Not echoed to the sender: the app adds its own messages itself.
+      hub.sendToUser(receiver.user_id, (origin) =>
+        messageFrames.update({
+          username: sender.nickname,
+          user_avatar: absoluteUrl(origin, sender.avatar),
+          message_content: content,
+          sender_id: sender.user_id,
+          receiver: receiver.user_id,
+          id: message.id,
+          timestamp: message.timestamp,
+        }),
+      )
+    })
+  },
+})

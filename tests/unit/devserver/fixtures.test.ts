@@ -1,0 +1,32 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { AGREEMENTS } from '../../../devserver/fixtures/agreements'
+import { SEED_CONVERSATION } from '../../../devserver/fixtures/chat'
+import { MODULE_INTROS } from '../../../devserver/fixtures/modules'
+import { LATEST_VERSION, VERSION_HISTORY } from '../../../devserver/fixtures/versions'
+
+// Every text of the fixtures is shown to whoever uses the stand-in; test payloads belong in tests.
+const shown: Array<[string, string]> = [
+  ...Object.entries(AGREEMENTS).map(([type, text]): [string, string] => [`agreement ${type}`, text]),
+  ...SEED_CONVERSATION.map(([, text], i): [string, string] => [`message ${i}`, text]),
+  ...MODULE_INTROS.flatMap((m): Array<[string, string]> => [
+    [`module ${m.id} title`, m.title],
+    [`module ${m.id}`, m.description],
+  ]),
+  ...Object.values(VERSION_HISTORY).flatMap((list) => list.map((v): [string, string] => [`version ${v.version_id}`, v.versionInfo])),
+  ...Object.entries(LATEST_VERSION).map(([type, v]): [string, string] => [`latest ${type}`, v.versionInfo]),
+]
+
+describe('fixture texts shown to users', () => {
+  it.each(shown)('%s carries no markup and no script link', (_where, text) => {
+    expect(text).not.toMatch(/<\/?[a-z][^>]*>/i)
+    expect(text).not.toMatch(/javascript:|data:|vbscript:/i)
+    expect(text).not.toMatch(/\bon[a-z]+\s*=/i)
+  })
+
+  it('agreements link only to the app itself, mail and https', () => {
+    for (const text of Object.values(AGREEMENTS)) {
+      for (const [, target] of text.matchAll(/\]\(([^)]*)\)/g)) expect(target).toMatch(/^(?:\/pages\/|https:\/\/|mailto:)/)
+    }
+  })
+})
