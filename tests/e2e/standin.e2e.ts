@@ -1,4 +1,6 @@
+import type { Response } from '@playwright/test'
 import { PEER_ACCOUNT } from '../../devserver/fixtures/accounts'
+import { MIN_COMPRESS_BYTES } from '../../devserver/compression'
 import { test, expect, PEER_ID, data, presetLaunched, presetSession, requestsTo, setAccount, shownPage, signIn, sockets } from './support'
 
 test.beforeEach(async ({ request }) => {
@@ -29,14 +31,19 @@ test('an unknown address outside the pages opens the entry page', async ({ page 
 })
 
 test('the app arrives compressed', async ({ page }) => {
-  const encodings = new Map<string, string>()
+  const responses: Response[] = []
   page.on('response', (response) => {
-    const type = response.headers()['content-type'] ?? ''
-    if (/javascript|css|html/.test(type)) encodings.set(new URL(response.url()).pathname, response.headers()['content-encoding'] ?? '')
+    if (/javascript|css|html/.test(response.headers()['content-type'] ?? '')) responses.push(response)
   })
   await presetLaunched(page)
   await page.goto('/')
   await expect(shownPage(page, 'pages/login/login')).toBeVisible()
+  const encodings = new Map<string, string>()
+  for (const response of responses) {
+    // files too small to gain anything go out as they are
+    if ((await response.body()).length < MIN_COMPRESS_BYTES) continue
+    encodings.set(new URL(response.url()).pathname, response.headers()['content-encoding'] ?? '')
+  }
   expect(encodings.size).toBeGreaterThan(2)
   for (const [path, encoding] of encodings) expect(encoding, path).toBe('br')
 })
