@@ -192,6 +192,18 @@ test.describe('on a desktop window', () => {
     await expectInColumn(page.locator('.van-toast--loading'), 'the loading indicator')
   })
 
+  test('the coach marks\' mask covers the column only, with the lit element still cut out', async ({ page }) => {
+    await page.goto(`${gallery}#guide`)
+    await page.locator('[data-test=start-guide]').click()
+    await expect(page.locator('.driver-popover')).toBeVisible()
+    const hit = (x: number, y: number) =>
+      page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest('.driver-overlay'), [x, y])
+    // beside the column the window stays as it is; inside it the mask takes the tap
+    expect(await hit(COLUMN.left - 100, 700)).toBe(false)
+    expect(await hit(COLUMN.right + 100, 700)).toBe(false)
+    expect(await hit(COLUMN.left + 10, 790)).toBe(true)
+  })
+
   test('the guide\'s slides move with a mouse drag', async ({ page }) => {
     // consent given, the guide not yet seen
     await page.addInitScript(() => localStorage.setItem('hlt:privacyConsent', '1'))
