@@ -1,6 +1,7 @@
 // Typed reading of a page's query: each field names its kind, and a value that is missing or
 // malformed becomes a reported problem instead of an exception in the page.
 import type { QueryRecord } from './query'
+import { isRecord } from '../utils'
 
 export type QueryProblem = 'missing' | 'malformed' | 'wrong-kind'
 
@@ -67,9 +68,7 @@ export const queryField = {
 }
 
 /** A plain JSON object (not an array, not null), for `queryField.json(isRecord)`. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+export { isRecord }
 
 export type QuerySchema = Record<string, QueryField<unknown>>
 

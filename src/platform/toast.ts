@@ -3,6 +3,7 @@
 import { showToast as vantToast, closeToast, showLoadingToast } from 'vant'
 import 'vant/es/toast/style'
 import { openOverlay } from './overlay'
+import { lazyModule } from './lazyModule'
 
 // Vant keeps one toast: a text toast takes the loading indicator's place, and closing the
 // indicator afterwards must not close that text as well.
@@ -39,19 +40,9 @@ export interface ModalOptions {
 
 type DialogModule = typeof import('vant/es/dialog/function-call')
 
-let dialogModule: Promise<DialogModule> | null = null
-
-function loadDialog(): Promise<DialogModule> {
-  dialogModule ??= Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]).then(
-    ([dialog]) => dialog,
-    (error: unknown) => {
-      // a chunk that did not arrive is fetched again next time
-      dialogModule = null
-      throw error
-    },
-  )
-  return dialogModule
-}
+const loadDialog = lazyModule<DialogModule>(() =>
+  Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]).then(([dialog]) => dialog),
+)
 
 // Vant shows one dialog at a time, and a second one would take the first one's place and leave
 // its answer unsettled: a dialog waits until the one before it has been answered.

@@ -2,6 +2,7 @@
 // it stays out of what the first page waits for.
 import { toast } from '../platform/toast'
 import { openOverlay } from '../platform/overlay'
+import { lazyModule } from '../platform/lazyModule'
 
 export interface PreviewImageOptions {
   /** index of the picture shown first [0] */
@@ -25,18 +26,9 @@ export function previewList(images: string | readonly string[], startPosition = 
 
 type PreviewModule = typeof import('vant/es/image-preview/function-call')
 
-let previewModule: Promise<PreviewModule> | null = null
-
-function loadPreview(): Promise<PreviewModule> {
-  previewModule ??= Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')]).then(
-    ([preview]) => preview,
-    (error: unknown) => {
-      previewModule = null
-      throw error
-    },
-  )
-  return previewModule
-}
+const loadPreview = lazyModule<PreviewModule>(() =>
+  Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')]).then(([preview]) => preview),
+)
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error))
 
