@@ -1,5 +1,6 @@
 // The archive form: what a guest stores and a signed-in user sends, the checks, the birthplace
 // with its true solar time, and the leave guard.
+import '../helpers/requestMocks'
 import { vi, describe, expect, it, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { $request } from '../../../src/api/request'
@@ -11,16 +12,6 @@ import { buildReturnDate, columnsFor, pillarVariant, type ReturnDate } from '../
 import DiskFile from '../../../src/pages/homePage/diskFile.vue'
 import { mountPage } from '../helpers/mountPage'
 
-vi.mock('../../../src/api/request', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  $request: vi.fn(),
-}))
-vi.mock('../../../src/platform/toast', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
 vi.mock('../../../src/utils/navigateBack', () => ({ $navigateBack: vi.fn() }))
 vi.mock('../../../src/utils/geocode', () => ({ geocodeAddress: vi.fn() }))
 
