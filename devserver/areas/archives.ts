@@ -4,7 +4,7 @@
 import { LunarUtil, Solar } from 'lunar-typescript'
 import { defineArea } from '../area'
 import { ApiError, ErrorCode, ok } from '../envelope'
-import { FIRST_NEW_ARCHIVE_ID, SEED_ARCHIVES } from '../fixtures/archives'
+import { FIRST_NEW_ARCHIVE_ID, SEED_ARCHIVES, type ArchiveSeed } from '../fixtures/archives'
 import { text } from '../http-util'
 import type { RequestContext } from '../router'
 
@@ -22,19 +22,8 @@ const DEFAULT_ARCHIVE_MODES = new Set([1, 5, 6, 7, 8])
 const POSTED_MODES = new Set([2, 3, 4])
 const LUCK_PILLARS = 8
 
-export interface StoredArchive {
-  id: number
-  userId: number
-  name: string
-  sex: 0 | 1
-  birthday: string
-  isLunar: boolean
-  address: string
-  lng: string
-  baziSect: boolean
-  isDefault: boolean
-  isMingShu: boolean
-}
+/** An archive as entered, with its owner and its two marks. */
+export type StoredArchive = Omit<ArchiveSeed, 'isDefault' | 'isMingShu'> & { userId: number; isDefault: boolean; isMingShu: boolean }
 
 interface ModeContext {
   record_id: string
