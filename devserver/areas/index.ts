@@ -2,5 +2,6 @@
 export { about } from './about'
 export { accounts } from './accounts'
 export { app } from './app'
+export { archives } from './archives'
 export { chat } from './chat'
 export { birth } from './birth'

@@ -1,5 +1,10 @@
 // Birth archives as the app hands them between pages: entered (`ArchiveForm`, also a guest's
-// stored archive), listed by the server (`ArchiveRecord`) and prepared for pairing (`HePanBaseInfo`).
+// stored archive), listed by the server (`ArchiveRecord`) and prepared for pairing (`HePanBaseInfo`),
+// and the few requests every archive chooser makes.
+import { $request, type RequestOptions, type ResponseEnvelope } from '../api/request'
+import { $requestPath } from '../api'
+import { getStorageSync } from '../platform/storage'
+import { isRecord } from './index'
 
 /** An archive as entered: the create body, and the element of a guest's `paipanList`. */
 export interface ArchiveForm {
@@ -20,6 +25,7 @@ export interface ArchiveForm {
 
 /** An archive as the server lists it; handed whole to the chart page. */
 export interface ArchiveRecord {
+  /** `archives_id` of the switch and delete requests, `record_id` of the base-info request */
   id: number | string
   name: string
   sex: number
@@ -28,8 +34,10 @@ export interface ArchiveRecord {
   isDefault?: boolean | number
   isMingShu?: boolean | number
   isLunar?: boolean | number
+  /** the solar birth date-time */
   birthday: string
   lunarBirthday?: string
+  /** the eight characters as text */
   baZi?: string
   baziSect?: boolean | number
   [field: string]: unknown
@@ -74,4 +82,72 @@ export function sameArchiveId(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return false
   const left = String(a)
   return left !== '' && left === String(b)
+}
+
+/** A slot counts as filled when it has at least one field. */
+export function isFilledSlot(slot: unknown): slot is HePanBaseInfo & { isSelected: boolean } {
+  return isRecord(slot) && Object.keys(slot).length > 0
+}
+
+/** The guest's archives in the order they were saved; anything stored that is not one is skipped. */
+export function storedGuestArchives(): ArchiveForm[] {
+  const stored: unknown = getStorageSync('paipanList')
+  if (!Array.isArray(stored)) return []
+  return stored.filter((item): item is ArchiveForm => isRecord(item) && typeof item.birthday === 'string')
+}
+
+export interface ArchiveListQuery {
+  page: number
+  size: number
+  /** null lists every archive */
+  keyword: string | null
+}
+
+/**
+ * The signed-in user's archives (`personalArchiveList`), every one when no query is given.
+ * Answers null for a reply other than code 200; rejects when the request fails.
+ */
+export async function fetchArchives(query?: ArchiveListQuery): Promise<ArchiveRecord[] | null> {
+  const reply = await $request<{ items?: unknown }>($requestPath.personalArchiveList, 'GET', query ?? {})
+  if (reply?.code !== 200) return null
+  const items = isRecord(reply.data) ? reply.data.items : undefined
+  return Array.isArray(items) ? items.filter((item): item is ArchiveRecord => isRecord(item)) : []
+}
+
+/** The base record of one archive for pairing and for the AI modes. */
+export function fetchHePanBaseInfo(recordId: ArchiveRecord['id'], options?: RequestOptions): Promise<ResponseEnvelope<HePanBaseInfo>> {
+  return $request<HePanBaseInfo>($requestPath.getHePanBaseInfo, 'POST', { record_id: recordId }, 'application/json', options)
+}
+
+/** What a guest's row shows besides its form: the lunar date and the eight characters. */
+export interface GuestArchiveChart {
+  lunarBirthday: string
+  baZi: string
+}
+
+const BIRTHDAY = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/
+
+/**
+ * A guest's archive has no chart from the server: its lunar date and eight characters are worked
+ * out here, with the archive's 子时 rule. The calendar library loads with the first call.
+ * Answers null for a birthday that is not a date.
+ */
+export async function guestArchiveChart(form: Pick<ArchiveForm, 'birthday' | 'baziSect'>): Promise<GuestArchiveChart | null> {
+  const match = BIRTHDAY.exec(String(form.birthday ?? '').trim())
+  if (!match) return null
+  const [year, month, day, hour, minute] = match.slice(1, 6).map(Number)
+  const { Solar } = await import('lunar-typescript')
+  let lunar
+  try {
+    lunar = Solar.fromYmdHms(year, month, day, hour, minute, 0).getLunar()
+  } catch {
+    return null
+  }
+  const eightChar = lunar.getEightChar()
+  // sect 1: the day pillar changes at 23:00; sect 2: at midnight
+  eightChar.setSect(form.baziSect === false ? 2 : 1)
+  return {
+    lunarBirthday: `${lunar.getYearInChinese()}年${lunar.getMonthInChinese()}月${lunar.getDayInChinese()} ${lunar.getTimeZhi()}时`,
+    baZi: [eightChar.getYear(), eightChar.getMonth(), eightChar.getDay(), eightChar.getTime()].join(' '),
+  }
 }

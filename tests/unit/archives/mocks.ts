@@ -1,0 +1,28 @@
+// The archive pages' tests script the server, watch the toasts and dialogs, and see where the pages
+// go without moving a real page stack. Imported first by each of them.
+import { vi } from 'vitest'
+
+vi.mock('../../../src/api/request', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  $request: vi.fn(),
+}))
+vi.mock('../../../src/platform/toast', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  toast: vi.fn(),
+  showModal: vi.fn(() => Promise.resolve(true)),
+}))
+vi.mock('../../../src/platform/pageStack', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  navigateTo: vi.fn(() => Promise.resolve()),
+  redirectTo: vi.fn(() => Promise.resolve()),
+  navigateBack: vi.fn(() => Promise.resolve()),
+  reLaunch: vi.fn(() => Promise.resolve()),
+  returnResult: vi.fn(() => Promise.resolve()),
+  returnToMethod: vi.fn(() => Promise.resolve()),
+  getCurrentPages: vi.fn(() => []),
+}))
+vi.mock('../../../src/utils/guide', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  guideHaveArchive: vi.fn(() => null),
+  guideNoneArchive: vi.fn(() => null),
+}))
