@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import { appPlugins, preloadEntryPage } from './scripts/vitePlugins.ts'
 
@@ -11,6 +12,10 @@ export default defineConfig(({ command }) => ({
       pictures: [{ file: 'src/static/login/loginBg.svg' }, { cdn: 'login/loginLogo.png' }],
     }),
   ],
+  resolve: {
+    // vuex imports its devtools hook whatever the build; a shipped app has no devtools to talk to
+    alias: command === 'build' ? [{ find: '@vue/devtools-api', replacement: fileURLToPath(new URL('./scripts/devtoolsStub.ts', import.meta.url)) }] : [],
+  },
   build: {
     manifest: true,
     target: 'es2020',

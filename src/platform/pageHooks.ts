@@ -2,9 +2,6 @@
 import { inject, onBeforeMount, type InjectionKey } from 'vue'
 import type { BackPressEvent, PageEntry } from './pageStack'
 import type { QueryRecord } from './query'
-import { parseQuery, type ParsedQuery, type QuerySchema } from './queryFields'
-
-export { queryField, isRecord, type QueryField, type QueryProblem, type ParsedQuery } from './queryFields'
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('pageEntry')
 
@@ -40,13 +37,4 @@ export function onUnload(fn: () => void): void {
 /** Return true to keep the page. */
 export function onBackPress(fn: (event: BackPressEvent) => boolean | void): void {
   register('backPress', fn)
-}
-
-/**
- * The page's query read by `schema`, with JSON values parsed: a missing or malformed value
- * leaves `query` undefined and names the field in `errors`, so the page shows its own empty
- * or error state. The query is fixed for the page's life, so the answer is too.
- */
-export function useQuery<S extends QuerySchema>(schema: S): ParsedQuery<S> {
-  return parseQuery(schema, useCurrentPage()?.options ?? {})
 }

@@ -1,6 +1,6 @@
 import { h } from 'vue'
 import { navigateTo } from '../../../src/platform/pageStack'
-import { isRecord, queryField as q, useQuery } from '../../../src/platform/pageHooks'
+import { isRecord, queryField as q, useQuery } from '../../../src/platform/useQuery'
 import { parseQuery } from '../../../src/platform/queryFields'
 import { withQuery } from '../../../src/platform/query'
 import { config, page, registerPages, settle, startApp } from './stackFixture'
