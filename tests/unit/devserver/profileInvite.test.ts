@@ -123,19 +123,19 @@ describe('invitations on the stand-in', () => {
     expect((await peer.get('/share/invite/users')).data).toEqual({ totalCount: 0, items: [] })
     expect((await peer.get('/share/invite/info')).data).toBeNull()
 
-    expect(await peer.get('/share/invite/app?inviteCode=hl10001')).toMatchObject({ code: 200, msg: '绑定成功' })
+    expect(await peer.get('/share/invite/app?inviteCode=hl0001')).toMatchObject({ code: 200, msg: '绑定成功' })
     expect((await peer.get('/share/invite/info')).data).toMatchObject({ inviteCode: FIXTURE_ACCOUNT.inviteCode, username: FIXTURE_ACCOUNT.nickname })
     const after = (await me.get('/share/invite/users')).data
     expect(after.totalCount).toBe(4)
     expect(after.items[0]).toMatchObject({ id: PEER_ACCOUNT.user_id, username: PEER_ACCOUNT.nickname, phone: '139****9000' })
 
-    expect(await peer.get('/share/invite/app?inviteCode=HL10001')).toMatchObject({ code: 1007, msg: '您已绑定过邀请码，不能重复绑定' })
+    expect(await peer.get('/share/invite/app?inviteCode=HL0001')).toMatchObject({ code: 1007, msg: '您已绑定过邀请码，不能重复绑定' })
     // the one it invited cannot become its inviter
     expect((await me.get(`/share/invite/app?inviteCode=${PEER_ACCOUNT.inviteCode}`)).msg).toBe('不能填写您邀请的好友的邀请码')
   })
 
   it.each([
-    ['an unknown code', 'HL99999', '邀请码无效'],
+    ['an unknown code', 'HL9999', '邀请码无效'],
     ['its own code', FIXTURE_ACCOUNT.inviteCode, '不能填写自己的邀请码'],
     ['no code', '', '请输入邀请码'],
   ])('refuses %s', async (_name, code, msg) => {
