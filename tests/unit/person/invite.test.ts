@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '../helpers/mountPage'
 import Invite from '../../../src/pages/my/invite.vue'
@@ -34,8 +35,8 @@ function serve(replies: Partial<Record<string, unknown>> = {}): void {
 }
 
 let painted: Poster[]
-let painter: PosterPainterProvider & { toFile: ReturnType<typeof vi.fn> }
-let saved: ReturnType<typeof vi.fn>
+let painter: PosterPainterProvider & { toFile: Mock<PosterPainterProvider['toFile']>; releaseFile: Mock<PosterPainterProvider['releaseFile']> }
+let saved: Mock<(url: string, fileName: string) => Promise<void>>
 
 beforeEach(() => {
   request.mockReset()

@@ -102,7 +102,7 @@ describe('person tab menus', () => {
   it('the further entries open their pages unchanged, for a guest too', async () => {
     serve(record())
     const { wrapper } = await showTab()
-    const contact = [...wrapper.element.querySelectorAll<HTMLElement>('.van-cell')].find((cell) => cell.textContent?.includes('联系客服'))!
+    const contact = [...(wrapper.element as Element).querySelectorAll<HTMLElement>('.van-cell')].find((cell) => cell.textContent?.includes('联系客服'))!
     contact.click()
     expect(navigateTo).toHaveBeenCalledWith('/pages/my/contactUs?isVip=true')
   })
@@ -144,7 +144,7 @@ describe('person tab menus', () => {
   it('the further list stays hidden until the first record has come, and a failed load changes nothing', async () => {
     let answer: (reply: unknown) => void = () => {}
     request.mockImplementation((path) =>
-      path === $requestPath.getUserInfo ? new Promise((resolve) => (answer = resolve)) : Promise.resolve({ code: 200, msg: '', data: {} }),
+      path === $requestPath.getUserInfo ? new Promise((resolve) => (answer = resolve as (reply: unknown) => void)) : Promise.resolve({ code: 200, msg: '', data: {} }),
     )
     const { wrapper } = await showTab('tk')
     expect(rowNames(wrapper.element)).toEqual([])
@@ -157,7 +157,7 @@ describe('person tab menus', () => {
   it('a record reply to an older show that arrives after the newer one is dropped', async () => {
     const replies: Array<(reply: unknown) => void> = []
     request.mockImplementation((path) =>
-      path === $requestPath.getUserInfo ? new Promise((resolve) => replies.push(resolve)) : Promise.resolve({ code: 200, msg: '', data: {} }),
+      path === $requestPath.getUserInfo ? new Promise((resolve) => replies.push(resolve as (reply: unknown) => void)) : Promise.resolve({ code: 200, msg: '', data: {} }),
     )
     const { wrapper, entry } = await showTab('tk')
     entry.hooks.show.forEach((fn) => fn())

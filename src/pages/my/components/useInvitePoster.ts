@@ -1,6 +1,6 @@
 // What the two invitation pages share: the user's invite code and QR picture, and the request
 // for the poster, which fills the poster popup and opens it a moment later.
-import { getCurrentScope, onScopeDispose, ref, useTemplateRef, type Ref, type ShallowRef } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, type Ref, type ShallowRef } from 'vue'
 import { $request, describeError } from '../../../api/request'
 import { $requestPath } from '../../../api'
 import { useAppStore } from '../../../store'
@@ -22,16 +22,13 @@ export const POSTER_DELAY = 800
 export interface UseInvitePosterReturn {
   /** null until `getQrCode` has answered */
   inviteInfo: Ref<InviteInfo | null>
-  /** the page's poster popup, placed with ref="popupRef" */
-  popupRef: Readonly<ShallowRef<InstanceType<typeof InvitePopup> | null>>
   getQrCode(): Promise<void>
   saveImage(): void
 }
 
-export function useInvitePoster(): UseInvitePosterReturn {
+export function useInvitePoster(popupRef: ShallowRef<InstanceType<typeof InvitePopup> | null | undefined>): UseInvitePosterReturn {
   const store = useAppStore()
   const inviteInfo = ref<InviteInfo | null>(null)
-  const popupRef = useTemplateRef<InstanceType<typeof InvitePopup>>('popupRef')
   const qrLoads = useLatest()
   let posterTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -70,5 +67,5 @@ export function useInvitePoster(): UseInvitePosterReturn {
     }, POSTER_DELAY)
   }
 
-  return { inviteInfo, popupRef, getQrCode, saveImage }
+  return { inviteInfo, getQrCode, saveImage }
 }
