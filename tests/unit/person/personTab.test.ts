@@ -9,6 +9,7 @@ import { navigateTo, reLaunch } from '../../../src/platform/pageStack'
 import { setStorageSync, getStorageSync } from '../../../src/platform/storage'
 import { tabBarState } from '../../../src/platform/tabBar'
 import type { UserInfo } from '../../../src/store/modules/user'
+import { userRecord } from './userRecord'
 
 const request = vi.mocked($request)
 
@@ -30,20 +31,6 @@ afterEach(() => {
 })
 
 const GRID_ENTRIES = ['创作者认证', '我的关注', '消息', '全部订单', '商品订单', '课程订单']
-
-function record(fields: Partial<UserInfo> = {}): UserInfo {
-  return {
-    user_id: 10001,
-    nickname: '禾澜体验官',
-    avatar: 'http://127.0.0.1/minio-storage/system-default/static/avatar/user10001.png',
-    phone: '13800138000',
-    contentCreatorState: 0,
-    productCreatorState: 0,
-    admin_url: '',
-    remind: { orderRemindCount: 2, shopRemindCount: 0 },
-    ...fields,
-  }
-}
 
 /** The server's replies: the user record and the unread counters. */
 function serve(user: UserInfo, unread = { likes: 0, replyToMe: 0, privateMessage: 0, systemMessage: 0 }): void {
@@ -77,11 +64,11 @@ const CREATOR = ['用户协议', '隐私政策', '地址管理', '邀请好友',
 
 describe('person tab menus', () => {
   it.each([
-    { who: 'a guest', token: undefined, user: record(), rows: ['用户协议', '隐私政策', '联系客服'], guarded: true, badges: [] },
-    { who: 'a user in review as both kinds of creator', token: 'tk', user: record({ contentCreatorState: 1, productCreatorState: 1 }), rows: SIGNED_IN, guarded: false, badges: [] },
-    { who: 'a user refused as a creator', token: 'tk', user: record({ contentCreatorState: 3, productCreatorState: 3, remind: { orderRemindCount: 0, shopRemindCount: 4 } }), rows: SIGNED_IN, guarded: false, badges: [] },
-    { who: 'a content creator', token: 'tk', user: record({ contentCreatorState: 2, remind: { orderRemindCount: 0, shopRemindCount: 5 } }), rows: CREATOR, guarded: false, badges: [['创作者管理', '5']] },
-    { who: 'a product creator', token: 'tk', user: record({ productCreatorState: 2, remind: { orderRemindCount: 3, shopRemindCount: 0 } }), rows: CREATOR, guarded: false, badges: [] },
+    { who: 'a guest', token: undefined, user: userRecord(), rows: ['用户协议', '隐私政策', '联系客服'], guarded: true, badges: [] },
+    { who: 'a user in review as both kinds of creator', token: 'tk', user: userRecord({ contentCreatorState: 1, productCreatorState: 1 }), rows: SIGNED_IN, guarded: false, badges: [] },
+    { who: 'a user refused as a creator', token: 'tk', user: userRecord({ contentCreatorState: 3, productCreatorState: 3, remind: { orderRemindCount: 0, shopRemindCount: 4 } }), rows: SIGNED_IN, guarded: false, badges: [] },
+    { who: 'a content creator', token: 'tk', user: userRecord({ contentCreatorState: 2, remind: { orderRemindCount: 0, shopRemindCount: 5 } }), rows: CREATOR, guarded: false, badges: [['创作者管理', '5']] },
+    { who: 'a product creator', token: 'tk', user: userRecord({ productCreatorState: 2, remind: { orderRemindCount: 3, shopRemindCount: 0 } }), rows: CREATOR, guarded: false, badges: [] },
   ])('$who: the further entries, the grid taps and the badges', async ({ token, user, rows, guarded, badges: expected }) => {
     serve(user)
     const { wrapper } = await showTab(token)
@@ -100,7 +87,7 @@ describe('person tab menus', () => {
   })
 
   it('the further entries open their pages unchanged, for a guest too', async () => {
-    serve(record())
+    serve(userRecord())
     const { wrapper } = await showTab()
     const contact = [...(wrapper.element as Element).querySelectorAll<HTMLElement>('.van-cell')].find((cell) => cell.textContent?.includes('联系客服'))!
     contact.click()
@@ -119,7 +106,7 @@ describe('person tab menus', () => {
   })
 
   it('a signed-in user sees the record, kept in the store and storage, and the header opens the own space', async () => {
-    const user = record()
+    const user = userRecord()
     serve(user)
     const { wrapper, store } = await showTab('tk')
     expect(wrapper.get('.user-info__name').text()).toBe('禾澜体验官')
@@ -130,7 +117,7 @@ describe('person tab menus', () => {
   })
 
   it('the 消息 cell carries the dot exactly while the unread flag is set; the order grid never does', async () => {
-    serve(record(), { likes: 0, replyToMe: 2, privateMessage: 0, systemMessage: 0 })
+    serve(userRecord(), { likes: 0, replyToMe: 2, privateMessage: 0, systemMessage: 0 })
     const { wrapper, store } = await showTab('tk')
     const dotted = () => [...wrapper.element.querySelectorAll('.van-grid-item')].filter((cell) => cell.querySelector('.van-badge--dot')).map((cell) => cell.textContent?.trim())
     expect(store.state.chat.unreadFlag).toBe(true)
@@ -161,9 +148,9 @@ describe('person tab menus', () => {
     )
     const { wrapper, entry } = await showTab('tk')
     entry.hooks.show.forEach((fn) => fn())
-    replies[1]({ code: 200, msg: '', data: record({ nickname: '新名字', contentCreatorState: 2 }) })
+    replies[1]({ code: 200, msg: '', data: userRecord({ nickname: '新名字', contentCreatorState: 2 }) })
     await flushPromises()
-    replies[0]({ code: 200, msg: '', data: record({ nickname: '旧名字' }) })
+    replies[0]({ code: 200, msg: '', data: userRecord({ nickname: '旧名字' }) })
     await flushPromises()
     expect(wrapper.get('.user-info__name').text()).toBe('新名字')
     expect(rowNames(wrapper.element)).toEqual(CREATOR)

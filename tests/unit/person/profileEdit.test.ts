@@ -11,6 +11,7 @@ import { showModal, toast } from '../../../src/platform/toast'
 import { uploadFile } from '../../../src/platform/upload'
 import { $navigateBack } from '../../../src/utils/navigateBack'
 import type { UserInfo } from '../../../src/store/modules/user'
+import { userRecord } from './userRecord'
 
 vi.mock('../../../src/platform/upload', () => ({ uploadFile: vi.fn() }))
 vi.mock('../../../src/platform/media', () => ({ compressImage: vi.fn(async (file: File) => file) }))
@@ -35,24 +36,6 @@ afterEach(() => {
 
 const HANGZHOU = { province: { label: '浙江省', value: '330000' }, city: { label: '杭州市', value: '330100' }, area: { label: '西湖区', value: '330106' } }
 
-function record(fields: Partial<UserInfo> = {}): UserInfo {
-  return {
-    user_id: 10001,
-    nickname: '禾澜体验官',
-    avatar: 'http://127.0.0.1/minio-storage/system-default/static/avatar/user10001.png',
-    phone: '13800138000',
-    contentCreatorState: 0,
-    productCreatorState: 0,
-    admin_url: '',
-    remind: { orderRemindCount: 2, shopRemindCount: 0 },
-    description: '喜欢看万年历，也爱喝茶。',
-    birthday: '1990-05-20',
-    birth_place: '浙江省 杭州市 西湖区',
-    birth_code: ['330000', '330100', '330106'],
-    ...fields,
-  }
-}
-
 /** The server: the record on every load, `saveReply` for the save. */
 function serve(user: UserInfo, saveReply = { code: 200, msg: '保存成功', data: null }): void {
   request.mockImplementation(async (path) => {
@@ -62,7 +45,7 @@ function serve(user: UserInfo, saveReply = { code: 200, msg: '保存成功', dat
   })
 }
 
-async function openEdit(user = record()) {
+async function openEdit(user = userRecord()) {
   serve(user)
   const mounted = mountPage(Edit, 'pages/my/edit/edit')
   await flushPromises()
@@ -82,7 +65,7 @@ const barBack = (wrapper: Awaited<ReturnType<typeof openEdit>>['wrapper']) => wr
 
 describe('deep comparison of the leave guard', () => {
   it.each([
-    ['the same record', record(), record(), true],
+    ['the same record', userRecord(), userRecord(), true],
     ['a number and its text', { n: 1 }, { n: '1' }, false],
     ['a list of codes and the same codes joined', { c: ['1', '2'] }, { c: '1,2' }, false],
     ['nested records alike', { r: { a: [1, { b: null }] } }, { r: { a: [1, { b: null }] } }, true],
@@ -151,10 +134,10 @@ describe('profile editing: saving', () => {
     const { wrapper, vm, store } = await openEdit()
     wrapper.findComponent(BirthdayPicker).vm.$emit('confirm', { year: '1990', month: '05', day: '03', hour: '08' })
     wrapper.findComponent(RegionPicker).vm.$emit('confirm', HANGZHOU)
-    const saved = record({ birthday: '1990-05-03 08:00:00', birth_code: ['330000', '330100', '330106'] })
+    const saved = userRecord({ birthday: '1990-05-03 08:00:00', birth_code: ['330000', '330100', '330106'] })
     serve(saved)
     await vm.sumbit()
-    expect(saves()[0][2]).toEqual({ ...record(), birthday: '1990-05-03 08:00:00', birth_place: '浙江省 杭州市 西湖区', birth_code: '330000,330100,330106' })
+    expect(saves()[0][2]).toEqual({ ...userRecord(), birthday: '1990-05-03 08:00:00', birth_place: '浙江省 杭州市 西湖区', birth_code: '330000,330100,330106' })
     expect(saves()[0][1]).toBe('PUT')
     expect(toast).toHaveBeenCalledWith('保存成功')
     await flushPromises()
@@ -171,7 +154,7 @@ describe('profile editing: saving', () => {
 
   it('a refused save shows "保存失败" and keeps the edits, so leaving asks first', async () => {
     const { wrapper, vm } = await openEdit()
-    serve(record(), { code: 1000, msg: '昵称不合法', data: null })
+    serve(userRecord(), { code: 1000, msg: '昵称不合法', data: null })
     vm.getData({ nickname: '新名字', description: '' })
     await vm.sumbit()
     expect(toast).toHaveBeenLastCalledWith('保存失败')
@@ -203,8 +186,8 @@ describe('profile editing: the avatar', () => {
     fail()
     await vm.uploadImage(new File(['x'], 'me.jpg', { type: 'image/jpeg' }))
     expect(toast).toHaveBeenCalledWith(message)
-    expect(vm.url).toBe(record().avatar)
-    expect(vm.formData.avatar).toBe(record().avatar)
+    expect(vm.url).toBe(userRecord().avatar)
+    expect(vm.formData.avatar).toBe(userRecord().avatar)
   })
 })
 
@@ -240,7 +223,7 @@ describe('profile editing: editors', () => {
   it('a record without a birthday opens the picker at the current date and hour', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2024, 2, 9, 14, 30))
-    const { wrapper } = await openEdit(record({ birthday: '' }))
+    const { wrapper } = await openEdit(userRecord({ birthday: '' }))
     await wrapper.findAll('.van-cell').find((cell) => cell.text().startsWith('出生日期'))!.trigger('click')
     await flushPromises()
     expect(wrapper.findComponent({ name: 'van-picker' }).props('modelValue')).toEqual(['2024', '03', '09', '14'])
