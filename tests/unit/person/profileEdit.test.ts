@@ -152,6 +152,23 @@ describe('profile editing: saving', () => {
     expect(saves()[0][2]).toMatchObject({ birth_code: '330000,330100,330106', birth_place: '浙江省 杭州市 西湖区' })
   })
 
+  it('a second tap on 立即保存 while the save is on its way sends nothing more', async () => {
+    const { vm } = await openEdit()
+    let answer: (reply: unknown) => void = () => {}
+    request.mockImplementation((path) =>
+      path === $requestPath.getInformation
+        ? new Promise((resolve) => (answer = resolve as (reply: unknown) => void))
+        : Promise.resolve({ code: 200, msg: '', data: userRecord() }),
+    )
+    const first = vm.sumbit()
+    await vm.sumbit()
+    answer({ code: 200, msg: '保存成功', data: null })
+    await first
+    expect(saves()).toHaveLength(1)
+    void vm.sumbit()
+    expect(saves()).toHaveLength(2)
+  })
+
   it('a refused save shows "保存失败" and keeps the edits, so leaving asks first', async () => {
     const { wrapper, vm } = await openEdit()
     serve(userRecord(), { code: 1000, msg: '昵称不合法', data: null })
