@@ -123,7 +123,8 @@ const rows: PageRow[] = [
 ]
 
 // A page is the file at src/pages/<its path>.vue; until it is built the placeholder stands in.
-const pageFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+// A page's own components (in components/ folders) are no pages: listed here, each would weigh on the entry.
+const pageFiles = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/components/**'])
 
 function loaderFor(path: string): PageConfig['component'] {
   const file = pageFiles[`.${path}.vue`]

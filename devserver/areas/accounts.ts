@@ -90,7 +90,8 @@ function userRecord(user_id: number, phone: string, passwordHash: string, nickna
     productCreatorState: 0,
     admin_url: '',
     remind: { orderRemindCount: 0, shopRemindCount: 0 },
-    inviteCode: `HL${user_id}`,
+    // six characters, as many as the invitation-code page takes
+    inviteCode: `HL${String(user_id % 10000).padStart(4, '0')}`,
     invitedBy: null,
     createdAt: Date.now(),
     ...more,

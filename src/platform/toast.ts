@@ -14,9 +14,10 @@ export function toast(message: string, duration = 1000): void {
   vantToast({ message, duration, forbidClick: false })
 }
 
-export function showLoading(message = '加载中...'): void {
+/** `mask` false lets taps through while it shows [true]. */
+export function showLoading(message = '加载中...', mask = true): void {
   loadingOpen = true
-  showLoadingToast({ message, forbidClick: true, duration: 0 })
+  showLoadingToast({ message, forbidClick: mask, duration: 0 })
 }
 
 /** Closes the loading indicator; a toast shown since then stays. */

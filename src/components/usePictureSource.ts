@@ -1,0 +1,61 @@
+// Where a picture to upload comes from: the sheet "拍摄" / "从相册选择", the chooser of each,
+// and the permission banner that explains while the system asks. The host places the sheet, two
+// Vant uploaders and the banner under the reference names cameraRef, albumRef and noticeRef.
+import { getCurrentScope, nextTick, onScopeDispose, ref, useTemplateRef, type Ref } from 'vue'
+import type { ActionSheetAction, UploaderFileListItem, UploaderInstance } from 'vant'
+import { useBackClose } from '../platform/overlay'
+
+/** The banner follows the chooser by this much. */
+export const NOTICE_DELAY = 500
+
+export const PICTURE_SOURCES: ActionSheetAction[] = [{ name: '拍摄' }, { name: '从相册选择' }]
+
+export interface UsePictureSourceOptions {
+  /** a chosen picture, as the browser hands it over */
+  onPicked: (file: File) => void
+}
+
+export interface UsePictureSourceReturn {
+  sheetShow: Ref<boolean>
+  /** the permission the banner explains: "CAMERA" or "WRITE_EXTERNAL_STORAGE" */
+  permissionID: Ref<string>
+  /** the sheet's select handler */
+  onSheetSelect(action: ActionSheetAction, index: number): void
+  /** the uploaders' after-read handler */
+  onAfterRead(items: UploaderFileListItem | UploaderFileListItem[]): void
+  /** opens the album chooser without the sheet (where the platform asks for no permission) */
+  chooseAlbum(): void
+}
+
+export function usePictureSource(options: UsePictureSourceOptions): UsePictureSourceReturn {
+  const sheetShow = ref(false)
+  const permissionID = ref('')
+  useBackClose(sheetShow)
+  const cameraRef = useTemplateRef<UploaderInstance>('cameraRef')
+  const albumRef = useTemplateRef<UploaderInstance>('albumRef')
+  const noticeRef = useTemplateRef<{ open(): Promise<void> }>('noticeRef')
+  let noticeTimer: ReturnType<typeof setTimeout> | undefined
+  if (getCurrentScope()) onScopeDispose(() => clearTimeout(noticeTimer))
+
+  function onSheetSelect(_action: ActionSheetAction, index: number): void {
+    sheetShow.value = false
+    const camera = index === 0
+    permissionID.value = camera ? 'CAMERA' : 'WRITE_EXTERNAL_STORAGE'
+    ;(camera ? cameraRef : albumRef).value?.chooseFile()
+    clearTimeout(noticeTimer)
+    // the banner explains while the system asks; what it reports changes nothing here
+    noticeTimer = setTimeout(() => {
+      noticeTimer = undefined
+      void nextTick(() => noticeRef.value?.open())
+    }, NOTICE_DELAY)
+  }
+
+  function onAfterRead(items: UploaderFileListItem | UploaderFileListItem[]): void {
+    const item = Array.isArray(items) ? items[0] : items
+    // the chooser makes a preview address we never show
+    if (item?.objectUrl) URL.revokeObjectURL(item.objectUrl)
+    if (item?.file) options.onPicked(item.file)
+  }
+
+  return { sheetShow, permissionID, onSheetSelect, onAfterRead, chooseAlbum: () => albumRef.value?.chooseFile() }
+}

@@ -1,0 +1,71 @@
+// What the two invitation pages share: the user's invite code and QR picture, and the request
+// for the poster, which fills the poster popup and opens it a moment later.
+import { getCurrentScope, onScopeDispose, ref, type Ref, type ShallowRef } from 'vue'
+import { $request, describeError } from '../../../api/request'
+import { $requestPath } from '../../../api'
+import { useAppStore } from '../../../store'
+import { isRecord } from '../../../utils'
+import { useLatest } from '../../../utils/latest'
+import { hideLoading, showLoading } from '../../../platform/toast'
+import type InvitePopup from './InvitePopup.vue'
+
+export interface InviteInfo {
+  /** the user's invite QR picture */
+  url: string
+  /** the user's own invite code */
+  invCode: string
+}
+
+/** The poster opens this long after it was asked for. */
+export const POSTER_DELAY = 800
+
+export interface UseInvitePosterReturn {
+  /** null until `getQrCode` has answered */
+  inviteInfo: Ref<InviteInfo | null>
+  getQrCode(): Promise<void>
+  saveImage(): void
+}
+
+export function useInvitePoster(popupRef: ShallowRef<InstanceType<typeof InvitePopup> | null | undefined>): UseInvitePosterReturn {
+  const store = useAppStore()
+  const inviteInfo = ref<InviteInfo | null>(null)
+  const qrLoads = useLatest()
+  let posterTimer: ReturnType<typeof setTimeout> | undefined
+
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      if (posterTimer === undefined) return
+      clearTimeout(posterTimer)
+      hideLoading()
+    })
+  }
+
+  async function getQrCode(): Promise<void> {
+    const isCurrent = qrLoads.begin()
+    try {
+      const reply = await $request<InviteInfo>($requestPath.getQrCode, 'GET')
+      if (!isCurrent()) return
+      if (reply?.code === 200 && isRecord(reply.data)) inviteInfo.value = reply.data
+    } catch (error) {
+      // the request layer has told the user
+      console.error('获取邀请码失败:', describeError(error))
+    }
+  }
+
+  /** The poster is drawn from what the page holds at the tap. */
+  function saveImage(): void {
+    const popup = popupRef.value
+    if (!popup) return
+    showLoading('海报生成中...', false)
+    popup.nickname = store.state.user.userInfo?.nickname ?? ''
+    popup.qrcode = inviteInfo.value?.url ?? ''
+    popup.code = inviteInfo.value?.invCode ?? ''
+    clearTimeout(posterTimer)
+    posterTimer = setTimeout(() => {
+      posterTimer = undefined
+      popupRef.value?.drawPoster()
+    }, POSTER_DELAY)
+  }
+
+  return { inviteInfo, getQrCode, saveImage }
+}
