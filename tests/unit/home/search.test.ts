@@ -326,6 +326,16 @@ describe('follow', () => {
     if (expected.again) expect(searches().at(-1)).toEqual({ keyword: '运程', searchType: 4 })
   })
 
+  it('the success toast of a follow is not replaced by the indicator of the search that follows', async () => {
+    await userList()
+    vi.mocked(showLoading).mockClear()
+    await button(1).trigger('click')
+    await server.reply('getSubscibe', OK(null))
+    expect(toast).toHaveBeenLastCalledWith('关注成功')
+    expect(server.pending('search')).toHaveLength(1)
+    expect(showLoading).not.toHaveBeenCalled()
+  })
+
   it('a second tap while the follow request is out is ignored', async () => {
     await userList()
     await button(1).trigger('click')
