@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, PEER_ID, data, presetLaunched, presetSession, requestsTo, script, shownPage, signIn, stored } from './support'
+import { test, expect, presetHomeGuideSeen, PEER_ID, data, presetLaunched, presetSession, requestsTo, script, shownPage, signIn, stored } from './support'
 
 const API = '/helantang'
 const HOME = 'pages/tabbar/homePage'
@@ -14,7 +14,7 @@ async function openSignedIn(page: Page, request: APIRequestContext): Promise<voi
   const tokens = await signIn(request)
   const userInfo = await data<Record<string, unknown>>(await request.get(`${API}/user/current_user`, { headers: { Authorization: `Bearer ${tokens.access_token}` } }))
   await presetSession(page, tokens, userInfo)
-  await page.addInitScript(() => localStorage.setItem('hlt:isHomePageBrief', 'true'))
+  await presetHomeGuideSeen(page)
   await page.goto(`/${HOME}`)
   await expect(home(page).getByText('早知道')).toBeVisible()
 }

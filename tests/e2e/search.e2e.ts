@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, data, presetLaunched, presetSession, requestsTo, shownPage, signIn, stored, toastWith } from './support'
+import { test, expect, presetHomeGuideSeen, data, presetLaunched, presetSession, requestsTo, shownPage, signIn, stored, toastWith } from './support'
 
 const API = '/helantang'
 const HOME = 'pages/tabbar/homePage'
@@ -17,7 +17,7 @@ async function openHome(page: Page, request?: APIRequestContext): Promise<void> 
   } else {
     await presetLaunched(page)
   }
-  await page.addInitScript(() => localStorage.setItem('hlt:isHomePageBrief', 'true'))
+  await presetHomeGuideSeen(page)
   await page.goto(`/${HOME}`)
   await expect(home(page).getByText('早知道')).toBeVisible()
 }
