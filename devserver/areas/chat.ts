@@ -2,7 +2,7 @@
 import { defineArea } from '../area'
 import { ApiError, ErrorCode, ok } from '../envelope'
 import { FIXTURE_ACCOUNT, PEER_ACCOUNT } from '../fixtures/accounts'
-import { SEED_CONVERSATION } from '../fixtures/chat'
+import { HISTORY_ROWS, SEED_CONVERSATION } from '../fixtures/chat'
 import { messageFrames } from '../frames'
 import { absoluteUrl, text } from '../http-util'
 import type { RequestContext } from '../router'
@@ -147,18 +147,39 @@ export const chat = defineArea({
 
     router.get(
       '/user/historyConversations',
-      (ctx) =>
-        conversationsOf(ctx, area.state().messages).map(({ peer, last, unread }) => ({
-          id: conversationId(ctx.user!.user_id, peer.user_id),
-          avatar: absoluteUrl(ctx.origin, peer.avatar),
-          name: peer.nickname,
-          type: HISTORY_PRIVATE_CHAT,
-          obj_id: peer.user_id,
-          user_id: peer.user_id,
-          unread_count: unread,
-          last_send_time: displayTime(last.timestamp),
-          last_message: last.content,
-        })),
+      (ctx) => {
+        const now = Date.now()
+        const fixed = HISTORY_ROWS.map((row) => ({
+          at: now - row.minutesAgo * 60_000,
+          row: {
+            id: row.id,
+            avatar: absoluteUrl(ctx.origin, row.avatar),
+            name: row.name,
+            type: row.type,
+            obj_id: row.obj_id,
+            // the persona and the AI modes are nobody's account
+            user_id: row.type === 2 ? row.obj_id : 0,
+            unread_count: row.unread_count,
+            last_send_time: displayTime(now - row.minutesAgo * 60_000),
+            last_message: row.last_message,
+          },
+        }))
+        const privateChats = conversationsOf(ctx, area.state().messages).map(({ peer, last, unread }) => ({
+          at: last.timestamp,
+          row: {
+            id: conversationId(ctx.user!.user_id, peer.user_id),
+            avatar: absoluteUrl(ctx.origin, peer.avatar),
+            name: peer.nickname,
+            type: HISTORY_PRIVATE_CHAT,
+            obj_id: peer.user_id,
+            user_id: peer.user_id,
+            unread_count: unread,
+            last_send_time: displayTime(last.timestamp),
+            last_message: last.content,
+          },
+        }))
+        return [...fixed, ...privateChats].sort((a, b) => b.at - a.at).map(({ row }) => row)
+      },
       'user',
     )
 

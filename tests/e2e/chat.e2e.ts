@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, PEER_ID, USER_ID, data, presetSession, requestsTo, script, signIn, sockets, stored, toastWith } from './support'
+import { test, expect, presetHomeGuideSeen, PEER_ID, USER_ID, data, presetSession, requestsTo, script, signIn, sockets, stored, toastWith } from './support'
 
 const API = '/helantang'
 const ZERO = { likes: 0, replyToMe: 0, privateMessage: 0, systemMessage: 0 }
@@ -28,11 +28,14 @@ async function scriptUnread(request: APIRequestContext, body: unknown): Promise<
 async function openSignedIn(page: Page, request: APIRequestContext): Promise<void> {
   const { tokens, userInfo } = await signInByApi(request)
   await presetSession(page, tokens, userInfo)
+  await presetHomeGuideSeen(page)
   await page.goto('/pages/tabbar/homePage')
   await expect(page.locator('.app-tab-bar')).toBeVisible()
   // connected at start-up and bound to the account, which needs the restored user id
   await expect.poll(async () => (await sockets(request)).bound[USER_ID] ?? 0).toBe(1)
   expect((await sockets(request)).message[USER_ID]).toBe(1)
+  // the home tab's own loads (counters, then its conversations) are done before the test's
+  await expect.poll(async () => (await requestsTo(request, '/user/historyConversations')).length).toBe(1)
 }
 
 const personDot = (page: Page) => page.locator('.app-tab-bar [data-index="3"] .van-badge--dot')

@@ -1,7 +1,7 @@
 // The first load of the entry page: what index.html starts fetching, the icon font, and
 // pictures that keep their place while they are on the way.
 import type { Page, Route } from '@playwright/test'
-import { test, expect, presetLaunched, shownPage } from './support'
+import { test, expect, presetHomeGuideSeen, presetLaunched, shownPage } from './support'
 
 const gallery = `http://127.0.0.1:${process.env.GALLERY_PORT ?? 8182}/`
 
@@ -41,6 +41,7 @@ async function holdBack(page: Page, pattern: string): Promise<{ held: Promise<vo
 test.beforeEach(async ({ page, request }) => {
   await request.post('/__control/reset')
   await presetLaunched(page)
+  await presetHomeGuideSeen(page)
 })
 
 test("index.html starts the login page's chunks, its CSS and its first pictures, each fetched once", async ({ page, request }) => {

@@ -72,13 +72,15 @@ test('a burst of 400 replies opens the login page once, and a guest entry right 
   await page.goto('/pages/tabbar/homePage')
   await expect(shownPage(page, 'pages/tabbar/homePage')).toBeVisible()
   await expect.poll(() => openSockets(request)).toBe(1)
+  // the home tab's own counter load when it shows, before any is refused
+  await expect.poll(async () => (await requestsTo(request, '/user/unread_count')).length).toBe(1)
 
   // three counter loads, refused one after another: before, around and after the login page opens
   for (const delayMs of [200, 700, 1700]) {
     await script(request, { method: 'GET', path: '/user/unread_count', reply: { delayMs, body: { code: 400, msg: '账号状态异常', data: null } } })
   }
   for (let i = 0; i < 3; i++) expect(await push(request, { type: 'like' })).toBe(1)
-  await expect.poll(async () => (await requestsTo(request, '/user/unread_count')).length).toBe(3)
+  await expect.poll(async () => (await requestsTo(request, '/user/unread_count')).length).toBe(4)
 
   await expect(shownPage(page, LOGIN_ROUTE)).toBeVisible()
   await shownPage(page, LOGIN_ROUTE).getByText('游客登录').click()
@@ -90,7 +92,7 @@ test('a burst of 400 replies opens the login page once, and a guest entry right 
   await expect(shownPage(page, 'pages/tabbar/homePage')).toBeVisible()
   await expect(shownPage(page, LOGIN_ROUTE)).toHaveCount(0)
   expect(await loginPagesShown()).toBe(1)
-  expect((await requestsTo(request, '/user/unread_count')).every((r) => r.scripted)).toBe(true)
+  expect((await requestsTo(request, '/user/unread_count')).slice(1).every((r) => r.scripted)).toBe(true)
   for (const key of ACCOUNT_KEYS) expect(await stored(page, key)).toBeNull()
   expect(await openSockets(request)).toBe(0)
 })

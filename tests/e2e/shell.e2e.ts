@@ -1,8 +1,9 @@
-import { test, expect, presetLaunched, shownPage } from './support'
+import { test, expect, presetHomeGuideSeen, presetLaunched, shownPage } from './support'
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/__control/reset')
   await presetLaunched(page)
+  await presetHomeGuideSeen(page)
 })
 
 test('opens at the login page and keeps the address on the top page', async ({ page }) => {

@@ -1,7 +1,7 @@
 import type { Response } from '@playwright/test'
 import { PEER_ACCOUNT } from '../../devserver/fixtures/accounts'
 import { MIN_COMPRESS_BYTES } from '../../devserver/compression'
-import { test, expect, PEER_ID, data, presetLaunched, presetSession, requestsTo, setAccount, shownPage, signIn, sockets } from './support'
+import { test, expect, presetHomeGuideSeen, PEER_ID, data, presetLaunched, presetSession, requestsTo, setAccount, shownPage, signIn, sockets } from './support'
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__control/reset')
@@ -50,15 +50,18 @@ test('the app arrives compressed', async ({ page }) => {
 
 test('a like counted on an account for one test shows as the red dot on 我的 once the app asks for its counters', async ({ page, request }) => {
   // the peer has no unread messages: only the like can raise the dot
-  expect(await setAccount(request, { likes: 1 }, PEER_ID)).toMatchObject({ user_id: PEER_ID, likes: 1 })
   await presetSession(page, await signIn(request, PEER_ACCOUNT.phone, PEER_ACCOUNT.password))
+  await presetHomeGuideSeen(page)
   await page.goto('/pages/tabbar/homePage')
   await expect.poll(async () => (await sockets(request)).message[PEER_ID] ?? 0).toBe(1)
+  // the home tab asks for the counters when it shows: the like is counted after that
+  await expect.poll(async () => (await requestsTo(request, '/user/unread_count')).length).toBe(1)
   const dot = page.locator('.app-tab-bar [data-index="3"] .van-badge--dot')
   await expect(dot).toHaveCount(0)
+  expect(await setAccount(request, { likes: 1 }, PEER_ID)).toMatchObject({ user_id: PEER_ID, likes: 1 })
 
   expect(await data<{ delivered: number }>(await request.post('/__control/push', { data: { user_id: PEER_ID, frame: { type: 'like' } } }))).toEqual({ delivered: 1 })
   await expect(dot).toBeVisible()
-  const [counters] = await requestsTo(request, '/user/unread_count')
+  const [, counters] = await requestsTo(request, '/user/unread_count')
   expect(counters).toMatchObject({ scripted: false })
 })

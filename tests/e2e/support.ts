@@ -82,6 +82,11 @@ export async function presetLaunched(page: Page): Promise<void> {
   await presetStorage(page, LAUNCHED, false)
 }
 
+/** The home tab's coach marks seen, on every load, for tests of what they would cover. */
+export async function presetHomeGuideSeen(page: Page): Promise<void> {
+  await presetStorage(page, { isHomePageBrief: true }, false)
+}
+
 /** Signs an account in on the stand-in, as the password login does. */
 export async function signIn(request: APIRequestContext, phone = PHONE, password = PASSWORD): Promise<Tokens> {
   return data<Tokens>(await request.post('/helantang/user/login', { form: { username: phone, password } }))

@@ -1,0 +1,113 @@
+// The home tab: visits, the fortune of a day, month or year, the carousel and today's divination.
+import { createHash } from 'node:crypto'
+import { Solar } from 'lunar-typescript'
+import { defineArea } from '../area'
+import { ApiError, ErrorCode } from '../envelope'
+import { BANNERS, LUCKY_COLOURS, READING_SECTIONS, STARS } from '../fixtures/home'
+import { absoluteUrl, text } from '../http-util'
+
+export interface HomeState {
+  /** visits counted by `userVisit`, guests included */
+  visits: number
+}
+
+type Period = 1 | 2 | 3
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** Picks from a list by a stable hash, so one archive on one date always reads the same. */
+function picker(seed: string): (count: number) => number {
+  const bytes = createHash('sha256').update(seed).digest()
+  let at = 0
+  return (count) => bytes[at++ % bytes.length] % count
+}
+
+function parseDate(value: unknown): Date {
+  const raw = text(value)
+  if (!raw) {
+    const now = new Date()
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate())
+  }
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(raw)
+  const date = match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null
+  if (!date || date.getMonth() !== Number(match![2]) - 1 || date.getFullYear() < 1900 || date.getFullYear() > 2100) {
+    throw new ApiError(ErrorCode.badRequest, '日期格式不正确')
+  }
+  return date
+}
+
+function parsePeriod(value: unknown): Period {
+  const raw = text(value)
+  if (!raw) return 1
+  if (raw === '1' || raw === '2' || raw === '3') return Number(raw) as Period
+  throw new ApiError(ErrorCode.badRequest, '运势类型不正确')
+}
+
+/** The day's summary: pillars, dates, what suits and what to avoid (from the almanac), lucky colours and numbers. */
+function fortuneInfo(date: Date, pick: (count: number) => number) {
+  const solar = Solar.fromYmd(date.getFullYear(), date.getMonth() + 1, date.getDate())
+  const lunar = solar.getLunar()
+  const first = pick(LUCKY_COLOURS.length)
+  const second = (first + 1 + pick(LUCKY_COLOURS.length - 1)) % LUCKY_COLOURS.length
+  const numbers = [...new Set([pick(10), pick(10), pick(10)])].sort((a, b) => a - b)
+  return {
+    yeargz: `${lunar.getYearInGanZhi()}年`,
+    monthgz: `${lunar.getMonthInGanZhi()}月`,
+    solartime: [`${solar.getYear()}年${pad(solar.getMonth())}月${pad(solar.getDay())}日`, `农历${lunar.getMonthInChinese()}月${lunar.getDayInChinese()}`],
+    yi: lunar.getDayYi().slice(0, 4),
+    ji: lunar.getDayJi().slice(0, 4),
+    colors: [LUCKY_COLOURS[first], LUCKY_COLOURS[second]].map((c) => ({ ...c })),
+    math: numbers,
+  }
+}
+
+function reading(period: Period, pick: (count: number) => number) {
+  return READING_SECTIONS[period].map((section) => ({
+    name: section.name,
+    subTitle: STARS[pick(STARS.length)],
+    content: section.texts[pick(section.texts.length)],
+  }))
+}
+
+/** The date a reading is for: the day, the month or the year it falls in. */
+function periodKey(date: Date, period: Period): string {
+  if (period === 3) return String(date.getFullYear())
+  if (period === 2) return `${date.getFullYear()}-${pad(date.getMonth() + 1)}`
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+}
+
+export const home = defineArea({
+  name: 'home',
+  state: (): HomeState => ({ visits: 0 }),
+  // whether today's hexagram has been cast: the divination pages are not on the stand-in yet
+  account: () => ({ guaToday: false }),
+  routes(router, area) {
+    router.get('/stats/userVisit', () => {
+      area.state().visits++
+      return null
+    })
+
+    router.get('/toolbox/fortuneDetail', (ctx) => {
+      const date = parseDate(ctx.query.selectDate)
+      const period = parsePeriod(ctx.query.fortuneType)
+      const archiveId = text(ctx.query.archiveId)
+      const day = periodKey(date, 1)
+      const info = fortuneInfo(date, picker(`info:${day}`))
+      // a guest has no archive: the day panel only
+      if (!ctx.user) return { fortuneInfo: info, fortuneDetail: [] }
+      // without a chosen archive the reading is of the account's default one
+      const archive = archiveId ? `archive:${archiveId}` : `default:${ctx.user.user_id}`
+      return { fortuneInfo: info, fortuneDetail: reading(period, picker(`${archive}:${period}:${periodKey(date, period)}`)) }
+    })
+
+    router.get('/carousels', (ctx) =>
+      BANNERS.map((banner) => ({
+        image: absoluteUrl(ctx.origin, banner.image),
+        type: banner.type,
+        jump: banner.type === 2 ? absoluteUrl(ctx.origin, banner.jump) : banner.jump,
+      })),
+    )
+
+    router.get('/toolbox/divination/gua/state', (ctx) => ({ is_existed: ctx.user ? area.account(ctx.user.user_id).guaToday : false }))
+  },
+})
