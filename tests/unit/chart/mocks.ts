@@ -1,0 +1,20 @@
+// The chart page's tests script the request layer, watch toasts and the loading mask, and keep the
+// page stack still. Imported first, so that the page loads these in place of the real modules.
+import { vi } from 'vitest'
+
+vi.mock('../../../src/api/request', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  $request: vi.fn(),
+}))
+vi.mock('../../../src/platform/toast', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  toast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
+vi.mock('../../../src/platform/pageStack', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  navigateTo: vi.fn(() => Promise.resolve()),
+  reLaunch: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+}))
