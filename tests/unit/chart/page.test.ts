@@ -1,6 +1,7 @@
 import './mocks'
 import '../account/domTraversal'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { config, flushPromises, type VueWrapper } from '@vue/test-utils'
+import CustomLoginPopup from '../../../src/components/CustomLoginPopup.vue'
 import DiskArrangement from '../../../src/pages/tool/disk-arrangement.vue'
 import { $requestPath } from '../../../src/api'
 import { $request, type ResponseEnvelope } from '../../../src/api/request'
@@ -13,6 +14,9 @@ import { mountPage } from '../helpers/mountPage'
 import { ARCHIVE, BASIC_INFO, GUEST_ARCHIVE, MINGPAN, WRITING, WUXING, book, xipan } from './fixtures'
 
 const request = vi.mocked($request)
+
+// a global component of the app: the page places it without importing it
+config.global.components = { ...config.global.components, CustomLoginPopup }
 
 type Reply = ResponseEnvelope | Error
 type Handler = (data: any, path: string) => Reply | Promise<Reply>
