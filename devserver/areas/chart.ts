@@ -112,16 +112,13 @@ function dayMasterTitle(name: ChartPillar['name'], sex: 0 | 1 | null, chart: Bir
   return tenGod(chart.keys.dayStem, stem)
 }
 
-/** One column of the natal chart. */
-function natalPillar(pillar: ChartPillar, chart: BirthChart) {
+/** What every column of both charts shows of a pillar besides its hidden stems. */
+function pillarColumn(pillar: ChartPillar, chart: BirthChart, sex: 0 | 1 | null) {
   const { stem, branch } = pillar
-  const hidden = hiddenStems(branch)
   return {
-    zhuxing: dayMasterTitle(pillar.name, null, chart, stem),
+    zhuxing: dayMasterTitle(pillar.name, sex, chart, stem),
     tiangan: stem,
     dizhi: branch,
-    canggan: hidden.map((h) => h + stemElement(h)),
-    fuxing: hidden.map((h) => tenGod(chart.keys.dayStem, h)),
     xingyun: growthStage(chart.keys.dayStem, branch),
     zizuo: growthStage(stem, branch),
     nayin: nayin(stem + branch),
@@ -130,20 +127,22 @@ function natalPillar(pillar: ChartPillar, chart: BirthChart) {
   }
 }
 
+/** One column of the natal chart: hidden stems written with their element, their stars beside. */
+function natalPillar(pillar: ChartPillar, chart: BirthChart) {
+  const hidden = hiddenStems(pillar.branch)
+  return {
+    ...pillarColumn(pillar, chart, null),
+    canggan: hidden.map((h) => h + stemElement(h)),
+    fuxing: hidden.map((h) => tenGod(chart.keys.dayStem, h)),
+  }
+}
+
 /** One column of the detailed chart: hidden stems bare, each with its secondary star. */
 function detailPillar(pillar: ChartPillar, chart: BirthChart, sex: 0 | 1) {
-  const { stem, branch } = pillar
-  const hidden = hiddenStems(branch)
+  const hidden = hiddenStems(pillar.branch)
   return {
-    zhuxing: dayMasterTitle(pillar.name, sex, chart, stem),
-    tiangan: stem,
-    dizhi: branch,
+    ...pillarColumn(pillar, chart, sex),
     canggan: { CangGan: hidden, fuxing: hidden.map((h) => tenGod(chart.keys.dayStem, h)) },
-    xingyun: growthStage(chart.keys.dayStem, branch),
-    zizuo: growthStage(stem, branch),
-    nayin: nayin(stem + branch),
-    kongwang: xunKong(stem + branch),
-    shensha: stars(branch, chart),
   }
 }
 

@@ -1,4 +1,4 @@
-import './mocks'
+import '../helpers/shellMocks'
 import '../account/domTraversal'
 import { config, flushPromises, type VueWrapper } from '@vue/test-utils'
 import CustomLoginPopup from '../../../src/components/CustomLoginPopup.vue'
@@ -95,6 +95,16 @@ async function openChart(options: { archive?: unknown; current?: string | null; 
 
 const overlayShown = (wrapper: VueWrapper<any>) => wrapper.find('.disk__loading').exists()
 
+/** The overlay is still up 999 ms from now and gone 1 ms later. */
+async function expectOverlayGoneIn1000(wrapper: VueWrapper<any>): Promise<void> {
+  vi.advanceTimersByTime(999)
+  await flushPromises()
+  expect(overlayShown(wrapper)).toBe(true)
+  vi.advanceTimersByTime(1)
+  await flushPromises()
+  expect(overlayShown(wrapper)).toBe(false)
+}
+
 /** A reply that waits until the test lets it go. */
 function held(): { handler: Handler; release: (reply: Reply) => Promise<void> } {
   let settle!: (reply: Reply) => void
@@ -149,12 +159,7 @@ describe('loading the chart', () => {
     vi.useFakeTimers()
     const { wrapper } = await openChart()
     expect(wrapper.get('.disk__loading').text()).toBe('八字排盘中...')
-    vi.advanceTimersByTime(999)
-    await flushPromises()
-    expect(overlayShown(wrapper)).toBe(true)
-    vi.advanceTimersByTime(1)
-    await flushPromises()
-    expect(overlayShown(wrapper)).toBe(false)
+    await expectOverlayGoneIn1000(wrapper)
   })
 
   it('counts the 1000 ms from the first chart that arrives, when the other fails', async () => {
@@ -166,12 +171,7 @@ describe('loading the chart', () => {
     await flushPromises()
     expect(overlayShown(wrapper)).toBe(true)
     await natal.release(ok(MINGPAN))
-    vi.advanceTimersByTime(999)
-    await flushPromises()
-    expect(overlayShown(wrapper)).toBe(true)
-    vi.advanceTimersByTime(1)
-    await flushPromises()
-    expect(overlayShown(wrapper)).toBe(false)
+    await expectOverlayGoneIn1000(wrapper)
   })
 
   it.each([

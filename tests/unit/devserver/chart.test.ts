@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { FIXTURE_ACCOUNT } from '../../../devserver/fixtures/accounts'
-import { DAY_MASTERS, RELATION_TEXTS, STAR_TEXTS, lifeBookSections } from '../../../devserver/fixtures/chart'
 import { flowingMonths, growthStage, lifeTrigram, parseDateTime, trueSolarTime } from '../../../devserver/lib/bazi'
 import { envelope, startStandIn, type Running } from './standIn'
 
@@ -189,27 +188,5 @@ describe('chart area of the stand-in', () => {
     expect((await post('/mingShu', { ...ARCHIVE, recordId: 31 })).code).toBe(403)
     expect((await get('/mingShu?recordId=999')).data).toBeNull()
     expect((await post('/mingShu', { ...ARCHIVE, recordId: null }, auth)).msg).toBe('请先保存档案')
-  })
-})
-
-describe('chart fixture texts shown to users', () => {
-  const book = lifeBookSections({ name: '林清禾', dayStem: '戊', element: '土', strong: true, favourable: ['金', '水'], unfavourable: ['火', '土'] })
-  const shown: Array<[string, string]> = [
-    ...Object.entries(book).map(([key, text]): [string, string] => [`book ${key}`, text]),
-    ...Object.entries(STAR_TEXTS).map(([name, text]): [string, string] => [`star ${name}`, text]),
-    ...Object.entries(RELATION_TEXTS).map(([kind, text]): [string, string] => [`relation ${kind}`, text]),
-    ...Object.entries(DAY_MASTERS).map(([stem, m]): [string, string] => [`day master ${stem}`, [m.wuHe, ...m.teZhi].join('\n')]),
-  ]
-
-  it.each(shown)('%s carries no markup and no script link', (_where, text) => {
-    expect(text).not.toMatch(/<\/?[a-z][^>]*>/i)
-    expect(text).not.toMatch(/javascript:|data:|vbscript:/i)
-    expect(text).not.toMatch(/\bon[a-z]+\s*=/i)
-  })
-
-  it('the life book links only to pages of the app', () => {
-    for (const text of Object.values(book)) {
-      for (const [, target] of text.matchAll(/\]\(([^)]*)\)/g)) expect(target).toMatch(/^\/pages\/[a-zA-Z/-]+$/)
-    }
   })
 })

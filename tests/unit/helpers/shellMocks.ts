@@ -1,5 +1,5 @@
-// The chart page's tests script the request layer, watch toasts and the loading mask, and keep the
-// page stack still. Imported first, so that the page loads these in place of the real modules.
+// Page tests script the request layer, watch the toasts, prompts and the loading mask, and keep the
+// page stack still. Imported first by each of them, so that the pages load these in place of the real modules.
 import { vi } from 'vitest'
 
 vi.mock('../../../src/api/request', async (importOriginal) => ({
@@ -9,6 +9,7 @@ vi.mock('../../../src/api/request', async (importOriginal) => ({
 vi.mock('../../../src/platform/toast', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   toast: vi.fn(),
+  showModal: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
 }))
