@@ -1,4 +1,4 @@
-import '../helpers/shellMocks'
+import '../helpers/requestMocks'
 import '../account/domTraversal'
 import { config, flushPromises, type VueWrapper } from '@vue/test-utils'
 import CustomLoginPopup from '../../../src/components/CustomLoginPopup.vue'
@@ -12,6 +12,14 @@ import { hideLoading, showLoading, toast } from '../../../src/platform/toast'
 import { resetOverlays } from '../../../src/platform/overlay'
 import { mountPage } from '../helpers/mountPage'
 import { ARCHIVE, BASIC_INFO, GUEST_ARCHIVE, MINGPAN, WRITING, WUXING, book, xipan } from './fixtures'
+
+// the page stack stays still: a navigation is only recorded
+vi.mock('../../../src/platform/pageStack', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  navigateTo: vi.fn(() => Promise.resolve()),
+  reLaunch: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+}))
 
 const request = vi.mocked($request)
 
