@@ -1,7 +1,7 @@
 import './domTraversal'
 import DOMPurify from 'dompurify'
 import { flushPromises, mount } from '@vue/test-utils'
-import MarkdownView from '../../../src/pages/my/components/MarkdownView.vue'
+import MarkdownView from '../../../src/components/MarkdownView.vue'
 import { configurePages, type PageConfig } from '../../../src/platform/pageStack'
 import { linkKind, renderMarkdown, sanitizeHtml } from '../../../src/utils/richText'
 

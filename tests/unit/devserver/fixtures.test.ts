@@ -1,9 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { AGREEMENTS } from '../../../devserver/fixtures/agreements'
+import { DAY_MASTERS, RELATION_TEXTS, STAR_TEXTS, lifeBookSections } from '../../../devserver/fixtures/chart'
 import { SEED_CONVERSATION } from '../../../devserver/fixtures/chat'
 import { MODULE_INTROS } from '../../../devserver/fixtures/modules'
 import { LATEST_VERSION, VERSION_HISTORY } from '../../../devserver/fixtures/versions'
+
+const LIFE_BOOK = lifeBookSections({ name: '林清禾', dayStem: '戊', element: '土', strong: true, favourable: ['金', '水'], unfavourable: ['火', '土'] })
 
 // Every text of the fixtures is shown to whoever uses the stand-in; test payloads belong in tests.
 const shown: Array<[string, string]> = [
@@ -15,6 +18,10 @@ const shown: Array<[string, string]> = [
   ]),
   ...Object.values(VERSION_HISTORY).flatMap((list) => list.map((v): [string, string] => [`version ${v.version_id}`, v.versionInfo])),
   ...Object.entries(LATEST_VERSION).map(([type, v]): [string, string] => [`latest ${type}`, v.versionInfo]),
+  ...Object.entries(LIFE_BOOK).map(([key, text]): [string, string] => [`life book ${key}`, text]),
+  ...Object.entries(STAR_TEXTS).map(([name, text]): [string, string] => [`star ${name}`, text]),
+  ...Object.entries(RELATION_TEXTS).map(([kind, text]): [string, string] => [`relation ${kind}`, text]),
+  ...Object.entries(DAY_MASTERS).map(([stem, m]): [string, string] => [`day master ${stem}`, [m.wuHe, ...m.teZhi].join('\n')]),
 ]
 
 describe('fixture texts shown to users', () => {
@@ -24,8 +31,8 @@ describe('fixture texts shown to users', () => {
     expect(text).not.toMatch(/\bon[a-z]+\s*=/i)
   })
 
-  it('agreements link only to the app itself, mail and https', () => {
-    for (const text of Object.values(AGREEMENTS)) {
+  it('agreements and the life book link only to the app itself, mail and https', () => {
+    for (const text of [...Object.values(AGREEMENTS), ...Object.values(LIFE_BOOK)]) {
       for (const [, target] of text.matchAll(/\]\(([^)]*)\)/g)) expect(target).toMatch(/^(?:\/pages\/|https:\/\/|mailto:)/)
     }
   })
