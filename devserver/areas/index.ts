@@ -2,4 +2,5 @@
 export { about } from './about'
 export { accounts } from './accounts'
 export { app } from './app'
+export { calendar } from './calendar'
 export { chat } from './chat'
