@@ -28,6 +28,8 @@ export interface AreaDefinition<S, A extends AccountFields> {
   reset?: (area: AreaHandle<S, A>) => void
   /** API routes, below "/helantang". */
   routes?: (router: Router, area: AreaHandle<S, A>) => void
+  /** Routes of an outside web service the area stands in for (geocoding), at the stand-in's root. */
+  outsideRoutes?: (router: Router, area: AreaHandle<S, A>) => void
   /** Frames this area answers on the private-message socket. */
   sockets?: (hub: SocketHub, area: AreaHandle<S, A>, services: Services) => void
   /** Test controls of this area, below "/__control/<name>", present only with the control API on. */

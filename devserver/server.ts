@@ -110,6 +110,8 @@ export function createStandIn(options: StandInOptions): StandIn {
   registerUploadRoutes(api)
   for (const area of areas.areas) area.routes?.(api, areas.handle(area))
   for (const area of areas.areas) area.sockets?.(sockets, areas.handle(area), services)
+  const outside = new Router()
+  for (const area of areas.areas) area.outsideRoutes?.(outside, areas.handle(area))
   const controlRouter = options.control ? new Router() : null
   if (controlRouter) {
     registerControlRoutes(controlRouter)
@@ -196,6 +198,7 @@ export function createStandIn(options: StandInOptions): StandIn {
       return handleRoutes(controlRouter, req, res, url, stripRoot(path, CONTROL_ROOT), false)
     }
     if (path === API_ROOT || path.startsWith(`${API_ROOT}/`)) return handleRoutes(api, req, res, url, stripRoot(path, API_ROOT), Boolean(controlRouter))
+    if (outside.match(req.method ?? 'GET', path).kind === 'found') return handleRoutes(outside, req, res, url, path, Boolean(controlRouter))
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed\n', { Allow: 'GET, HEAD' })
     if (path.startsWith(`${CDN_ROOT}/`)) return serveCdn(res, services.uploads, path)
     serveApp(req, res, options.distDir, path)

@@ -36,3 +36,20 @@ export const endpointConfig: Readonly<EndpointConfig> = Object.freeze({
 })
 
 export default endpointConfig
+
+/**
+ * The geocoding web service: its host and web key are settings (`VITE_GEOCODE_BASE`,
+ * `VITE_GEOCODE_KEY`). By default the host is the page's own origin, where the stand-in answers.
+ * The key travels with every request from the phone, so it is no secret: limit it at the service.
+ */
+export interface GeocodeConfig {
+  /** the address lookup, host followed by "/v3/geocode/geo" */
+  geoUrl: string
+  /** 32 hexadecimal digits; empty when not set */
+  key: string
+}
+
+export const geocodeConfig: Readonly<GeocodeConfig> = Object.freeze({
+  geoUrl: withPath(env.VITE_GEOCODE_BASE, origin(), '/v3/geocode/geo'),
+  key: env.VITE_GEOCODE_KEY?.trim() ?? '',
+})

@@ -1,7 +1,11 @@
-async function loadConfig(settings: Record<string, string>) {
+async function loadModule(settings: Record<string, string>) {
   vi.resetModules()
   for (const [name, value] of Object.entries(settings)) vi.stubEnv(name, value)
-  return (await import('../../../src/endpointConfig')).endpointConfig
+  return import('../../../src/endpointConfig')
+}
+
+async function loadConfig(settings: Record<string, string>) {
+  return (await loadModule(settings)).endpointConfig
 }
 
 afterEach(() => {
@@ -39,6 +43,21 @@ describe('endpointConfig', () => {
       aiUrl: 'wss://ai.example.cn/wss/liushi',
       uploadUrl: 'https://oss.example.cn/upload',
       cdnUrl: 'https://img.example.cn/minio-storage/system-default',
+    })
+  })
+})
+
+describe('geocodeConfig', () => {
+  const loadGeocode = async (settings: Record<string, string>) => (await loadModule(settings)).geocodeConfig
+
+  it('without settings asks the page origin, with no key', async () => {
+    expect(await loadGeocode({})).toEqual({ geoUrl: `${location.origin}/v3/geocode/geo`, key: '' })
+  })
+
+  it('takes the host and the key from the settings', async () => {
+    expect(await loadGeocode({ VITE_GEOCODE_BASE: 'https://geo.example.cn/', VITE_GEOCODE_KEY: ' 0123456789abcdef0123456789abcdef ' })).toEqual({
+      geoUrl: 'https://geo.example.cn/v3/geocode/geo',
+      key: '0123456789abcdef0123456789abcdef',
     })
   })
 })

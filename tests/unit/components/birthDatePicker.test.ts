@@ -1,24 +1,17 @@
 // The picker as a page places it: opened by init, answering with cancel and confirm; the tabs, and
 // the four-pillar tab with its reverse lookup.
+import '../helpers/requestMocks'
 import { vi, describe, expect, it, beforeEach, afterEach } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { $request } from '../../../src/api/request'
 import { toast } from '../../../src/platform/toast'
 import { backToOverlay, resetOverlays } from '../../../src/platform/overlay'
-import qeloDatepickerW from '../../../src/components/qeloDatepickerW.vue'
-import DatePicker from '../../../src/components/DatePicker.vue'
-import calendarPicker from '../../../src/components/calendarPicker.vue'
+import qeloDatepickerW from '../../../src/components/qeloDatepickerW'
+import DatePicker from '../../../src/components/DatePicker'
+import calendarPicker from '../../../src/components/calendarPicker'
 import { mountWithRef } from './mountWithRef'
 
-vi.mock('../../../src/api/request', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  $request: vi.fn(),
-}))
-vi.mock('../../../src/platform/toast', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  toast: vi.fn(),
-}))
 
 const request = vi.mocked($request)
 const unmounts: Array<() => void> = []
@@ -42,6 +35,16 @@ function fillPillars(core: any, values: string[]): void {
 }
 
 const PILLARS = ['庚', '午', '辛', '巳', '庚', '辰', '壬', '午']
+
+/** Opens qeloDatepickerW on the four-pillar tab with `values` filled in, and taps "确认". */
+function lookUp(values = PILLARS) {
+  const mounted = mountPicker()
+  mounted.exposed.init()
+  mounted.core()._tabChange(2)
+  fillPillars(mounted.core(), values)
+  mounted.core().confirm()
+  return mounted
+}
 
 afterEach(() => {
   for (const unmount of unmounts.splice(0)) unmount()
@@ -217,11 +220,7 @@ describe('four-pillar tab', () => {
   })
 
   it('"确认" with an empty cell asks for all pillars and sends nothing', () => {
-    const { exposed, core } = mountPicker()
-    exposed.init()
-    core()._tabChange(2)
-    fillPillars(core(), PILLARS.slice(0, 7))
-    core().confirm()
+    const { core } = lookUp(PILLARS.slice(0, 7))
     expect(toast).toHaveBeenCalledWith('请选择完所有柱的天干地支')
     expect(request).not.toHaveBeenCalled()
     expect(core().isShow).toBe(true)
@@ -229,11 +228,7 @@ describe('four-pillar tab', () => {
 
   it('choosing a candidate sends cancel, then confirm with the pillars and the birthday', async () => {
     request.mockResolvedValue({ code: 200, msg: '', data: { solar_dates: ['1930-05-30 12:00:00', '1990-05-15 12:00:00'] } })
-    const { exposed, core, events, wrapper } = mountPicker()
-    exposed.init()
-    core()._tabChange(2)
-    fillPillars(core(), PILLARS)
-    core().confirm()
+    const { events, wrapper } = lookUp()
     await flushPromises()
     const lines = wrapper.findAll('.birth-date-picker__candidate')
     expect(lines.map((line) => line.text())).toEqual(['1930-05-30 12:00:00', '1990-05-15 12:00:00'])
@@ -252,11 +247,7 @@ describe('four-pillar tab', () => {
     ['an empty candidate list', { solar_dates: [] }],
   ])('a reply with %s says no birth date matches and stays open', async (_name, data) => {
     request.mockResolvedValue({ code: 200, msg: '', data })
-    const { exposed, core } = mountPicker()
-    exposed.init()
-    core()._tabChange(2)
-    fillPillars(core(), PILLARS)
-    core().confirm()
+    const { core } = lookUp()
     await flushPromises()
     expect(toast).toHaveBeenCalledWith('未查到有相关生辰')
     expect(core().fanchaPopup).toBe(false)
@@ -267,11 +258,7 @@ describe('four-pillar tab', () => {
   it('a lookup reply that arrives after the user left the four-pillar tab is dropped', async () => {
     let answer: (value: unknown) => void = () => {}
     request.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never)
-    const { exposed, core } = mountPicker()
-    exposed.init()
-    core()._tabChange(2)
-    fillPillars(core(), PILLARS)
-    core().confirm()
+    const { core } = lookUp()
     core()._tabChange(0)
     answer({ code: 200, msg: '', data: { solar_dates: ['1990-05-15 12:00:00'] } })
     await flushPromises()
@@ -282,11 +269,7 @@ describe('four-pillar tab', () => {
 
   it('a refused lookup shows the reply\'s message and keeps the tab', async () => {
     request.mockResolvedValue({ code: 1000, msg: '干支组合有误', data: null })
-    const { exposed, core } = mountPicker()
-    exposed.init()
-    core()._tabChange(2)
-    fillPillars(core(), PILLARS)
-    core().confirm()
+    const { core } = lookUp()
     await flushPromises()
     expect(toast).toHaveBeenCalledWith('干支组合有误')
     expect(core().currentTab).toBe(2)

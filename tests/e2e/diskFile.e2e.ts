@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test'
+import { test, expect, presetLaunched, requestsTo, script, stored, toastWith } from './support'
+import { trueSolarTime } from '../../devserver/areas/birth'
+
+test.beforeEach(async ({ page, request }) => {
+  await request.post('/__control/reset')
+  await presetLaunched(page)
+  // the wheels open on "now": New Year's Day 2026, 10:30, lunar 2025 十一月十三
+  await page.clock.setFixedTime(new Date('2026-01-01T10:30:00'))
+})
+
+const form = (page: Page) => page.locator('[data-page="pages/homePage/diskFile"]')
+const picker = (page: Page) => form(page).locator('.birth-date-picker')
+const column = (page: Page, at: number) => picker(page).locator('.van-picker-column').nth(at)
+
+/** Taps a row of a wheel, as a user taps a row shown near the middle. */
+async function tapRow(page: Page, at: number, text: string): Promise<void> {
+  await column(page, at).locator('.van-picker-column__item').getByText(text, { exact: true }).click()
+}
+
+test('a guest enters an archive with a birthday in a lunar leap month and it is kept on the phone', async ({ page, request }) => {
+  await page.goto('/pages/homePage/diskFile')
+  await expect(form(page).getByText('档案填写')).toBeVisible()
+  await form(page).getByPlaceholder('请输入姓名').fill('林晚秋')
+  await form(page).getByRole('button', { name: '女' }).click()
+
+  await form(page).locator('.disk-file__date').click()
+  await expect(picker(page).getByText('选择出生日期')).toBeVisible()
+  await picker(page).getByRole('tab', { name: '农历' }).click()
+  await expect(column(page, 1)).toContainText('闰六月')
+  // 十一月 → 九月 → 七月 → 闰六月, two rows at a time
+  for (const month of ['九月', '七月', '闰六月']) await tapRow(page, 1, month)
+  await picker(page).getByRole('button', { name: '确认' }).click()
+  await expect(picker(page)).toBeHidden()
+
+  const dateRow = form(page).locator('.disk-file__date')
+  await expect(dateRow).toContainText('2025年闰六月十三 10时30分')
+  await expect(dateRow.locator('.disk-file__badge')).toHaveText('农历')
+
+  // the region picker opens on 北京市 北京市 东城区
+  await form(page).locator('.disk-file__address').click()
+  await form(page).locator('.van-area').getByRole('button', { name: '确认' }).click()
+  await expect(form(page).locator('.disk-file__address')).toContainText('北京市 北京市 东城区')
+  // 闰六月十三 of 2025 is 6 August 2025
+  const sunTime = trueSolarTime('2025-08-06 10:30:00', 116.416357)
+  await expect(form(page).locator('.disk-file__sun')).toContainText(sunTime)
+  expect(await requestsTo(request, '/v3/geocode/geo')).toHaveLength(1)
+
+  await form(page).getByRole('switch', { name: '子时日柱算次日' }).click()
+  await form(page).getByRole('button', { name: '添加档案' }).click()
+  await expect(toastWith(page, '添加成功')).toBeVisible()
+  expect(await stored(page, 'paipanList')).toEqual([
+    { name: '林晚秋', sex: 0, birthday: '2025-08-06 10:30:00', isLunar: true, address: '北京市 北京市 东城区', baziSect: false, lng: '116.416357' },
+  ])
+  // opened alone, the form leaves for the home tab
+  await expect(page).toHaveURL(/\/pages\/tabbar\/homePage$/)
+})
+
+test('a region the geocoder cannot place leaves no longitude of the region before', async ({ page, request }) => {
+  await page.goto('/pages/homePage/diskFile')
+  await form(page).locator('.disk-file__date').click()
+  await picker(page).getByRole('button', { name: '确认' }).click()
+  await form(page).locator('.disk-file__address').click()
+  await form(page).locator('.van-area').getByRole('button', { name: '确认' }).click()
+  await expect(form(page).locator('.disk-file__sun')).toContainText(trueSolarTime('2026-01-01 10:30:00', 116.416357))
+
+  await script(request, { method: 'GET', path: '/v3/geocode/geo', reply: { body: { status: '1', info: 'OK', infocode: '10000', count: '0', geocodes: [] } } })
+  await form(page).locator('.disk-file__address').click()
+  await form(page).locator('.van-area').getByRole('button', { name: '确认' }).click()
+  await expect(toastWith(page, '未能定位所选地区')).toBeVisible()
+  await expect(form(page).locator('.disk-file__sun')).toContainText('未选择出生地区')
+
+  await form(page).getByPlaceholder('请输入姓名').fill('Lin')
+  await form(page).getByRole('button', { name: '添加档案' }).click()
+  await expect.poll(() => stored(page, 'paipanList')).toEqual([expect.objectContaining({ name: 'Lin', lng: '', birthday: '2026-01-01 10:30:00', isLunar: false })])
+})
