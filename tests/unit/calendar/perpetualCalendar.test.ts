@@ -47,7 +47,7 @@ describe('month calendar', () => {
     const wrapper = mount(DornCalendar, { props: { lunar: true } })
     const header = () => wrapper.get('.dorn-calendar__title').text()
     const swipeTo = (panel: number) => wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', panel)
-    const panelMonth = (panel: number) => wrapper.findAll('.van-swipe-item')[panel].find('.dorn-calendar__day:not(.dorn-calendar__day--other)').attributes('data-date').slice(0, 7)
+    const panelMonth = (panel: number) => wrapper.findAll('.van-swipe-item')[panel].find('.dorn-calendar__day:not(.dorn-calendar__day--other)').attributes('data-date')!.slice(0, 7)
     return { wrapper, header, swipeTo, panelMonth }
   }
 
