@@ -24,6 +24,8 @@ type Reply = { code: number; msg?: string; data?: unknown }
 let replies: Record<string, Reply | ((body: any) => Reply | Promise<Reply>)>
 
 beforeEach(() => {
+  // the 500 ms leave of one test must not land in the next
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.mocked(toast).mockReset()
   vi.mocked($navigateBack).mockReset()
   geocode.mockReset()
@@ -74,7 +76,6 @@ describe('the archive saved', () => {
       '',
     ],
   ])('a guest saves %s', async (_name, picked, expected, rowText) => {
-    vi.useFakeTimers()
     setStorageSync('paipanList', [{ name: '先前', sex: 0, birthday: '1980-01-01 00:00:00', isLunar: false, address: '', baziSect: true, lng: '' }])
     const { form, store, wrapper } = await openForm()
     form.formData.name = '李清照'
@@ -129,7 +130,6 @@ describe('the archive saved', () => {
 
 describe('a signed-in save', () => {
   it('may go without a name, posts the archive and goes back after "添加成功"', async () => {
-    vi.useFakeTimers()
     replies['/user/personalArchives'] = { code: 200, msg: '添加成功', data: null }
     const { form } = await openForm({ signedIn: true })
     form.timeConfirm(result('1990-05-15', { hour: 9, minute: 5 }))
