@@ -16,18 +16,15 @@ const SLOWDOWNS = [4, 1]
 const GRID_AIM_MS = 8
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // try the next name
-    }
+/** The system's chromium, as the browser tests find it. */
+const which = (name) => {
+  try {
+    return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+  } catch {
+    return ''
   }
-  return undefined
 }
+const chromiumPath = () => process.env.CHROMIUM_PATH || ['chromium', 'chromium-browser', 'google-chrome'].map(which).find(Boolean)
 
 /** Serves the built page on a free port of the loopback. */
 function serve(dir) {
