@@ -122,8 +122,8 @@ const rows: PageRow[] = [
   { path: '/pages/my/approval-result', title: '审批结果' },
 ]
 
-// A page is the file at src/pages/<its path>.vue; until it is built the placeholder stands in.
-const pageFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+// A page is the file at src/pages/<its path>.vue (components/ folders hold none: their loaders would weigh on the entry); until it is built the placeholder stands in.
+const pageFiles = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/components/**'])
 
 function loaderFor(path: string): PageConfig['component'] {
   const file = pageFiles[`.${path}.vue`]
