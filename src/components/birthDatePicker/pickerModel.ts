@@ -297,11 +297,13 @@ export function pickerChange(wheels: Wheels, rows: readonly number[], variant: P
   let j = rows[2]
   if (!wheels.lunarTab) {
     const year = variant.firstYear + yearRow
-    // no date before 8 February of the first year
-    if (yearRow === 0 && k === 0) k = 1
+    // no date before the copy's first date (8 February 1940 for a birth date, 1 January for the
+    // current-year copy, so that a January today can still be picked)
+    const [, floorMonth, floorDay] = variant.lunarFloor
+    if (yearRow === 0 && k < floorMonth - 1) k = floorMonth - 1
     const days = solarDays(year, k + 1)
     if (j > days - 1) j = days - 1
-    if (yearRow === 0 && k === 1 && j < 7) j = 7
+    if (yearRow === 0 && k === floorMonth - 1 && j < floorDay - 1) j = floorDay - 1
     return { ...wheels, dayArr: range(1, days).map(String), selectArr: [yearRow, k, j, hourRow, minuteRow] }
   }
 

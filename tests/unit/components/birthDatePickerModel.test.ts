@@ -172,12 +172,16 @@ describe('the picker of this year', () => {
   })
 
   it.each<[string, string, string[]]>([
-    ['a January date moves to February', '2026-1-20', ['2026', '2', '20']],
-    ['a date from 1 to 7 February moves to 8 February', '2026-2-3', ['2026', '2', '8']],
-    ['1 January moves to 8 February', '2026-1-1', ['2026', '2', '8']],
-  ])('on any wheel change %s', (_name, date, expected) => {
+    ['a January date stays', '2026-1-20', ['2026', '1', '20']],
+    ['a date from 1 to 7 February stays', '2026-2-3', ['2026', '2', '3']],
+    ['1 January stays', '2026-1-1', ['2026', '1', '1']],
+  ])('regression: on any wheel change %s, so that a January or early-February today can be picked', (_name, date, expected) => {
     // moving the hour wheel alone
     expect(shown(move(open({ date, lunar: false }, thisYear).wheels, { 3: 5 }, thisYear))).toEqual(expected)
+  })
+
+  it('a birth picker still reaches no further back than 8 February 1940', () => {
+    expect(shown(move(open({ date: '1940-3-1', lunar: false }).wheels, { 1: 0, 2: 2 }))).toEqual(['1940', '2', '8'])
   })
 
   it('a January date before the lunar New Year keeps its solar date on the lunar tab', () => {
