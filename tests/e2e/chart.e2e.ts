@@ -99,8 +99,7 @@ test('a guest’s chart: basic information, both tables, a 神煞 explanation an
   await expect(login).toBeVisible()
 })
 
-// The archive list that opens the chart for a signed-in user is not built yet: the chart is opened
-// at its address, signed in, as the list would open it.
+// opened at its address, signed in, as the archive list opens it (the next test goes through the list)
 test('signed in: the life book being written, two refreshes, the book, the analysis and the reload on return', async ({ page, request }) => {
   await presetSignedIn(page, request)
   await openChart(page, ARCHIVE, 0)
@@ -148,4 +147,23 @@ test('signed in: the life book being written, two refreshes, the book, the analy
   expect(await requestCount(request, '/bazipaipan/basic_info')).toBe(1)
   expect(await requestCount(request, '/bazipaipan/xipan')).toBe(1)
   await expect(book.locator('h2')).toHaveText('身体健康')
+})
+
+test('signed in, an archive tapped in the archive list opens its chart on the basic information', async ({ page, request }) => {
+  await presetSignedIn(page, request)
+  await page.goto('/pages/homePage/archiveList?pageType=HOME_LAYOUT')
+  const list = shownPage(page, 'pages/homePage/archiveList')
+  await list.locator('.archive-row').filter({ has: page.locator('.archive-row__name', { hasText: '周怀远' }) }).click()
+
+  const chart = shownPage(page, CHART)
+  await expect(chart).toBeVisible()
+  await expect(chart.getByText('八字排盘中...')).toBeHidden()
+  await expect(chart.getByRole('tab', { name: '基本信息', selected: true })).toBeVisible()
+  await expect(chart.locator('.disk__name')).toContainText('周怀远')
+  // the list's record went to the server whole, and the list stays below the chart
+  const posted = (await requestsTo(request, '/bazipaipan/basic_info')).filter((r) => r.method === 'POST')
+  expect(posted).toHaveLength(1)
+  expect(posted[0].bodyKeys).toEqual(expect.arrayContaining(['id', 'name', 'birthday', 'isLunar', 'baZi']))
+  await page.goBack()
+  await expect(list).toBeVisible()
 })
