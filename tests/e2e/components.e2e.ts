@@ -34,12 +34,14 @@ test.describe('CustomTabs', () => {
   async function expectUnderlineUnder(bar: Locator, index: number, width?: number, screenWidth = WIDTH): Promise<void> {
     const tab = bar.locator('.custom-tabs__item').nth(index)
     const line = bar.locator('.custom-tabs__line')
+    // the line slides and resizes at once: wait until both have settled
     await expect
       .poll(async () => {
         const [t, l] = [await box(tab), await box(line)]
-        return Math.abs(l.left + l.width / 2 - (t.left + t.width / 2))
+        const off = Math.abs(l.left + l.width / 2 - (t.left + t.width / 2))
+        return off < 1 && Math.abs(l.width - (width ?? t.width - 20)) < 0.5
       })
-      .toBeLessThan(1)
+      .toBe(true)
     const [t, l, b] = [await box(tab), await box(line), await box(bar.locator('.custom-tabs'))]
     expect(l.width).toBeCloseTo(width ?? t.width - 20, 0)
     expect(l.left).toBeGreaterThanOrEqual(t.left)
@@ -64,17 +66,29 @@ test.describe('CustomTabs', () => {
         return l.left + l.width / 2 - line.parentElement!.getBoundingClientRect().left
       })
     const before = await lineCentre()
-    await bar.locator('.custom-tabs__item').nth(2).click()
+    // it slides rather than jumps: the tap and the line's positions frame by frame, in the page,
+    // so that a busy machine cannot let the slide end before the first look
+    const samples = await bar.evaluate(async (root) => {
+      const line = root.querySelector<HTMLElement>('.custom-tabs__line')!
+      const centre = () => {
+        const l = line.getBoundingClientRect()
+        return l.left + l.width / 2 - line.parentElement!.getBoundingClientRect().left
+      }
+      root.querySelectorAll<HTMLElement>('.custom-tabs__item')[2].click()
+      const seen: number[] = []
+      const start = performance.now()
+      while (performance.now() - start < 1000) {
+        await new Promise((resolve) => requestAnimationFrame(resolve))
+        seen.push(centre())
+      }
+      return seen
+    })
     await expect(page.locator('[data-test=clicked]')).toHaveText('2')
-    // it slides rather than jumps: a moment after the tap it is on its way
-    await page.waitForTimeout(100)
-    const midway = await lineCentre()
     const target = await bar.locator('.custom-tabs__item').nth(2).evaluate((tab) => {
       const t = tab.getBoundingClientRect()
       return t.left + t.width / 2 - tab.parentElement!.getBoundingClientRect().left
     })
-    expect(midway).toBeGreaterThan(before + 1)
-    expect(midway).toBeLessThan(target - 1)
+    expect(samples.some((x) => x > before + 1 && x < target - 1)).toBe(true)
     await expectUnderlineUnder(bar, 2)
     await expect(bar.locator('.custom-tabs__item').nth(2)).toHaveCSS('color', 'rgb(51, 51, 51)')
     await expect(bar.locator('.custom-tabs__item').nth(0)).toHaveCSS('color', 'rgb(102, 102, 102)')
