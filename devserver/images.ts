@@ -1,4 +1,4 @@
-// Placeholder pictures of our own: CDN pictures as labelled SVG, the service QR code as PNG.
+// Placeholder pictures of our own: CDN pictures as SVG, the service QR code as PNG.
 import { createHash } from 'node:crypto'
 import { encodeGreyPng } from './png'
 
@@ -6,31 +6,36 @@ function hashOf(text: string): Buffer {
   return createHash('sha256').update(text).digest()
 }
 
-function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!)
+/** "homePage/fate1.png" (decoded) → "fate1". */
+function stemOf(path: string): string {
+  const file = path.split('/').filter(Boolean).pop() ?? ''
+  return file.replace(/\.[^.]*$/, '')
 }
 
-/** "homePage/fate1.png" (decoded) → "fate1"; odd characters are dropped and the label kept short. */
-export function labelOf(path: string): string {
-  const file = path.split('/').filter(Boolean).pop() ?? ''
-  const stem = file.replace(/\.[^.]*$/, '')
-  const clean = stem.replace(/[^\p{L}\p{N}_\- ]/gu, '').slice(0, 18)
-  return clean || 'image'
-}
+/** Backgrounds and banners are wide washes, not pictures of a thing. */
+const BACKGROUND = /bg|background|banner|top|bottom/i
 
 /**
- * A soft-coloured square with the picture's name. The background reaches far past the
- * view box, so the picture fills a box of any shape without stretching the label.
+ * A soft-coloured picture of our own, its hue taken from the path: a plain wash for backgrounds,
+ * a small landscape mark for anything else. It carries no text: users would read a file name.
+ * The colour reaches far past the view box, so the picture fills a box of any shape.
  */
 export function placeholderSvg(path: string): string {
   const hue = hashOf(path).readUInt16BE(0) % 360
-  const label = escapeXml(labelOf(path))
+  const open = '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240" preserveAspectRatio="xMidYMid slice">'
+  if (BACKGROUND.test(stemOf(path))) {
+    return [
+      open,
+      `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue},45%,90%)"/><stop offset="1" stop-color="hsl(${hue},35%,96%)"/></linearGradient></defs>`,
+      '<rect x="-4000" y="-4000" width="8240" height="8240" fill="url(#g)"/>',
+      '</svg>',
+    ].join('')
+  }
   return [
-    '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240" preserveAspectRatio="xMidYMid meet">',
+    open.replace('slice', 'meet'),
     `<rect x="-4000" y="-4000" width="8240" height="8240" fill="hsl(${hue},55%,88%)"/>`,
-    `<circle cx="120" cy="96" r="44" fill="hsl(${hue},45%,78%)"/>`,
+    `<circle cx="120" cy="100" r="40" fill="hsl(${hue},45%,78%)"/>`,
     `<path d="M52 196 L104 132 L136 168 L160 144 L196 196 Z" fill="hsl(${hue},40%,70%)"/>`,
-    `<text x="120" y="226" font-family="sans-serif" font-size="18" text-anchor="middle" fill="hsl(${hue},30%,30%)">${label}</text>`,
     '</svg>',
   ].join('')
 }
