@@ -122,8 +122,8 @@ describe('introduction list', () => {
     expect(JSON.parse(query.details)).toEqual(entry)
 
     // the details page reads it back whole
-    mounted.unload()
-    mounted.wrapper.unmount()
+    mounted!.unload()
+    mounted!.wrapper.unmount()
     mounted = mountPage(FunctionDetails, 'pages/homePage/function-details', { query })
     expect(mounted.wrapper.find('.function-details__text').text()).toBe('坐山=朝向 & 偏差 5% #风水#')
   })

@@ -3,7 +3,6 @@ import ToolPage from '../../../src/pages/tabbar/tool.vue'
 import { mountPage } from '../helpers/mountPage'
 import { flush, holdRequests } from '../store/chatServer'
 import { $request } from '../../../src/api/request'
-import { $requestPath } from '../../../src/api'
 import { navigateTo } from '../../../src/platform/pageStack'
 import { parseUrl } from '../../../src/platform/query'
 import { setStorageSync } from '../../../src/platform/storage'
@@ -137,7 +136,7 @@ describe('toolbox: tiles', () => {
     ['a user on a coming tile', { user: true, grid: 'coming', title: '梦境解析', visited: true, outcome: { toast: '即将上线，敬请期待！' } }],
   ]
 
-  it.each(cases)('%s', async (_title, { user, grid, title, visited, outcome }) => {
+  it.each(cases)('%s', async (_title, { user, title, visited, outcome }) => {
     mountTool({ signedIn: user })
     await show()
     await server.reply('getGuaState', OK({ is_existed: false }))
