@@ -23,7 +23,7 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__control/reset')
 })
 
-test('a guest meets the compass through its introduction, then opens it directly; 每日占卦 asks for an account', async ({ page, request }) => {
+test('a guest meets the compass through its introduction, then opens it directly; 每日占卦 asks for an account', async ({ page }) => {
   await presetLaunched(page)
   await presetHomeGuideSeen(page)
   await page.goto(`/${TOOLBOX}`)

@@ -7,7 +7,6 @@ import { $request } from '../../../src/api/request'
 import { navigateBack, navigateTo, topPage } from '../../../src/platform/pageStack'
 import { parseUrl } from '../../../src/platform/query'
 import { toast } from '../../../src/platform/toast'
-import { readCast } from '../../../devserver/areas/meihua'
 import type { MhysForm } from '../../../src/pages/tool/components/meihua'
 
 const request = vi.mocked($request)
@@ -15,8 +14,20 @@ const navigate = vi.mocked(navigateTo)
 const back = vi.mocked(navigateBack)
 
 const OK = (data: unknown) => ({ code: 200, msg: 'ok', data })
-/** a reply as the stand-in casts it: 乾 over 乾, the first line moving */
-const CAST = readCast({ lines: '111111', moving: 5 }, 5)
+const QIAN = { symbol: '☰', wuxing: '金' }
+const SAME = { result: '比和', color: '#18E222' }
+/** 乾 over 乾 asked about a marriage, the first line moving: 天风姤 */
+const CAST = {
+  hexagrams: { main: { up: QIAN, down: QIAN }, hu: { up: QIAN, down: QIAN }, bian: { up: QIAN, down: { symbol: '☴', wuxing: '木' } } },
+  relations: {
+    main: SAME,
+    hu: { up: SAME, down: SAME },
+    bian: { result: '体克用', color: '#B7731F' },
+    event_explanation: '问婚姻，体卦为己方，用卦为对方。',
+  },
+  event: '婚姻',
+  analyze: '本卦为「乾为天」，互卦为「乾为天」，变卦为「天风姤」。',
+}
 
 let server: ReturnType<typeof holdRequests>
 let mounted: ReturnType<typeof mountPage> | null = null
@@ -139,7 +150,7 @@ describe('casting result', () => {
   it('an element outside the five shows in the accent colour', async () => {
     mountResult()
     const odd = structuredClone(CAST)
-    odd.hexagrams.main.up.wuxing = '气' as never
+    odd.hexagrams.main.up = { symbol: '☰', wuxing: '气' }
     await server.reply('getMeihua', OK(odd))
     const cell = mounted!.wrapper.findAll('.mhys-detail__grid tbody td')[0]
     expect(cell.attributes('style')).toMatch(/#B7731F|rgb\(183, 115, 31\)/i)
