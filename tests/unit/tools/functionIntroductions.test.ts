@@ -1,11 +1,12 @@
 import './mocks'
 import FunctionIntroduction from '../../../src/pages/homePage/function-introduction.vue'
 import FunctionDetails from '../../../src/pages/homePage/function-details.vue'
+import DailyDivination from '../../../src/pages/tool/dailyDivination.vue'
 import { classifyFunctions, leadingNumber } from '../../../src/pages/homePage/components/functionIntro'
 import { mountPage } from '../helpers/mountPage'
 import { flush, holdRequests } from '../store/chatServer'
 import { $request } from '../../../src/api/request'
-import { navigateTo, switchTab, topPage } from '../../../src/platform/pageStack'
+import { navigateTo, redirectTo, switchTab, topPage } from '../../../src/platform/pageStack'
 import { parseUrl } from '../../../src/platform/query'
 import { setStorageSync } from '../../../src/platform/storage'
 import { toast } from '../../../src/platform/toast'
@@ -243,4 +244,14 @@ describe('details page', () => {
     mounted!.entry.hooks.hide.forEach((fn) => fn())
     expect(events).toEqual(['pause'])
   })
+})
+
+it('the daily-divination introduction gives its text and replaces itself with the divination chat', async () => {
+  mounted = mountPage(DailyDivination, 'pages/tool/dailyDivination')
+  expect(mounted.wrapper.find('.daily-divination__text').text()).toBe(
+    '「每日占卦」：您可以在此问卦占卦每日运势,包括事业运, 财运、爱情运、健康运、考试运程等。仅供娱乐,不构成任何形式的专业建议、 心理咨询或任何形式的个人指导。',
+  )
+  await mounted.wrapper.find('.daily-divination__start').trigger('click')
+  expect(vi.mocked(redirectTo)).toHaveBeenCalledWith('/pages/seniorAi/divination')
+  expect(navigate).not.toHaveBeenCalled()
 })
