@@ -23,9 +23,9 @@ async function scriptContext(request: APIRequestContext, context: unknown): Prom
   await script(request, { method: 'GET', path: '/bazipaipan/record/default', reply: { body: { code: 200, msg: 'ok', data: context } } })
 }
 
-/** Back from a page that is not built yet: its navigation bar's arrow. */
+/** Back from a page by its navigation bar's arrow (a built page's layout, or a page not built yet). */
 async function backFrom(page: Page, route: string): Promise<void> {
-  await shownPage(page, route).locator('.van-nav-bar__left').click()
+  await shownPage(page, route).locator('.layer__back, .van-nav-bar__left').first().click()
   await expect(home(page)).toBeVisible()
 }
 

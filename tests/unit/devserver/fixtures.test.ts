@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { AGREEMENTS } from '../../../devserver/fixtures/agreements'
 import { DAY_MASTERS, RELATION_TEXTS, STAR_TEXTS, lifeBookSections } from '../../../devserver/fixtures/chart'
 import { SEED_CONVERSATION } from '../../../devserver/fixtures/chat'
+import { EVENTS, READING_CLOSE, RELATIONS } from '../../../devserver/fixtures/meihua'
 import { MODULE_INTROS } from '../../../devserver/fixtures/modules'
 import { LATEST_VERSION, VERSION_HISTORY } from '../../../devserver/fixtures/versions'
 
@@ -21,6 +22,9 @@ const shown: Array<[string, string]> = [
   ...Object.entries(LIFE_BOOK).map(([key, text]): [string, string] => [`life book ${key}`, text]),
   ...Object.entries(STAR_TEXTS).map(([name, text]): [string, string] => [`star ${name}`, text]),
   ...Object.entries(RELATION_TEXTS).map(([kind, text]): [string, string] => [`relation ${kind}`, text]),
+  ...EVENTS.map((e): [string, string] => [`meihua event ${e.name}`, e.explanation]),
+  ...Object.entries(RELATIONS).map(([kind, r]): [string, string] => [`meihua relation ${kind}`, r.reading]),
+  ['meihua reading close', READING_CLOSE],
   ...Object.entries(DAY_MASTERS).map(([stem, m]): [string, string] => [`day master ${stem}`, [m.wuHe, ...m.teZhi].join('\n')]),
 ]
 
