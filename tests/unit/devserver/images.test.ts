@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { describe, expect, it } from 'vitest'
 import { placeholderSvg } from '../../../devserver/images'
 
 describe('placeholder pictures', () => {
