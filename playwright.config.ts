@@ -31,6 +31,8 @@ export default defineConfig({
   workers: WORKERS,
   retries: 0,
   timeout: 30000,
+  // a loaded machine (CI, or several runs at once) can take longer than the 5 s default to paint
+  expect: { timeout: 10000 },
   reporter: process.env.CI ? 'list' : 'line',
   use: {
     // baseURL is the worker's own stand-in, set by tests/e2e/support.ts

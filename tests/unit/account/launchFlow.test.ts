@@ -64,12 +64,6 @@ afterEach(() => {
   document.body.innerHTML = ''
   setAppExitProvider()
 })
-// Vant's nav bar (the agreement sheet's) measures itself up to 300 ms after it mounts
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
-
-// Vant's nav and action bars measure themselves again up to 300 ms after they show: those
-// measurements must run while the page still exists, not after its window is gone
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
 function shownDialogs(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((el) => el.style.display !== 'none')
