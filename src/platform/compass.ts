@@ -190,6 +190,8 @@ export function startCompass(): Promise<void> {
         if (stopSession === stop) status.value = next
       },
     }
+    // what an earlier start found out is found out anew
+    status.value = 'off'
     // set before open, which may report at once
     let close: (() => void) | null = null
     const stop = (): void => close?.()

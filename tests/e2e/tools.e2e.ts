@@ -3,6 +3,7 @@
 // protocol (Android's absolute event), or an iOS-like orientation API put in place before the
 // app loads; without either, Chromium answers as a desktop does.
 import type { CDPSession, Page } from '@playwright/test'
+import { dayColours } from '../../devserver/areas/tools'
 import { test, expect, presetLaunched, requestsTo, script, shownPage, toastWith } from './support'
 
 test.beforeEach(async ({ request }) => {
@@ -128,5 +129,85 @@ test.describe('compass', () => {
     await expect.poll(async () => (await requestsTo(request, '/helantang/compass/luohou')).length).toBe(2)
     await expect(loading).toBeHidden()
     await expect(popup.locator('.compass-popup__day')).toHaveCount(10)
+  })
+})
+
+test.describe('colour energy', () => {
+  test('today\'s card and the five grades with their pictures; the help icon opens the introduction', async ({ page }) => {
+    await presetLaunched(page)
+    const expected = dayColours()
+    await page.goto('/pages/tool/colorEnergy')
+    const colours = shownPage(page, 'pages/tool/colorEnergy')
+    await expect(colours.locator('.layer__title')).toHaveText('色彩能量')
+    const now = new Date()
+    const dates = colours.locator('.color-energy__dates > div')
+    await expect(dates.nth(0)).toContainText(`${now.getFullYear()}年${String(now.getMonth() + 1).padStart(2, '0')}月`)
+    await expect(dates.nth(1)).toHaveText(new RegExp(`^星期[日一二三四五六] ${expected.nowTime.lunarString}$`))
+    await expect(dates.nth(2)).toHaveText(`${expected.nowTime.year}年${expected.nowTime.month}月${expected.nowTime.day}日`)
+    await expect(colours.locator('.color-energy__day')).toHaveText(String(now.getDate()))
+    const grades = colours.locator('.color-energy__grade')
+    await expect(grades).toHaveCount(5)
+    await expect(grades.nth(0)).toHaveText(`吉《贵人色》:${expected.ji.join('、')}`)
+    await expect(grades.nth(4)).toHaveText(`差《不宜色》:${expected.buYi.join('、')}`)
+    await expect(grades.locator('img.color-energy__picture')).toHaveCount(5)
+
+    await colours.getByLabel('色彩能量介绍').click()
+    await expect(page.locator('.text-popup__title')).toHaveText('色彩能量介绍')
+    await expect(page.locator('.text-popup__text')).toContainText('五行生克')
+    await page.goBack()
+    await expect(page.locator('.text-popup__title')).toBeHidden()
+    await expect(colours).toBeVisible()
+  })
+
+  test('another code leaves only the navigation bar', async ({ page, request }) => {
+    await presetLaunched(page)
+    await script(request, { method: 'GET', path: '/toolbox/color', reply: { body: { code: 1000, msg: '暂无数据', data: null } } })
+    await page.goto('/pages/tool/colorEnergy')
+    const colours = shownPage(page, 'pages/tool/colorEnergy')
+    await expect(colours.locator('.layer__title')).toHaveText('色彩能量')
+    await expect.poll(async () => (await requestsTo(request, '/helantang/toolbox/color')).length).toBe(1)
+    await expect(colours.locator('.color-energy')).toHaveCount(0)
+  })
+})
+
+test.describe('number calculation', () => {
+  test('a number with its birth year and sex is scored on the page, then handed to the consultation', async ({ page, request }) => {
+    await presetLaunched(page)
+    await page.goto('/pages/tool/numberCalculation')
+    const form = shownPage(page, 'pages/tool/numberCalculation')
+    await expect(form.locator('.layer__title')).toHaveText('号码测算')
+    await form.getByRole('button', { name: '分析号码' }).click()
+    await expect(toastWith(page, '请输入电话号码')).toBeVisible()
+
+    await form.getByPlaceholder('请输入电话号码').fill('13800138000')
+    await form.getByText('请选择出生年份').click()
+    const years = page.locator('.year-picker')
+    await expect(years.getByText('选择出生年份')).toBeVisible()
+    await years.getByRole('button', { name: '确认' }).click()
+    await expect(form.locator('.number-calculation__year')).toContainText('1990年')
+    await form.getByRole('button', { name: '分析号码' }).click()
+    await expect(toastWith(page, '请选择性别')).toBeVisible()
+    await form.getByText('请选择性别').click()
+    await page.locator('.sex-picker').getByRole('button', { name: '确认' }).click()
+    await expect(form.locator('.number-calculation__sex')).toContainText('男')
+
+    await form.getByRole('button', { name: '分析号码' }).click()
+    await expect(form.locator('.number-calculation__score')).toHaveText('得分:63')
+    await expect(form.locator('.number-calculation__analysis')).toContainText('1990年生男士')
+    const [sent] = await requestsTo(request, '/helantang/toolbox/numberCalculation')
+    expect(sent.method).toBe('POST')
+
+    // a refused analysis keeps the result
+    await script(request, { method: 'POST', path: '/toolbox/numberCalculation', reply: { body: { code: 1006, msg: '号码暂不支持测算', data: null } } })
+    await form.getByRole('button', { name: '分析号码' }).click()
+    await expect(toastWith(page, '号码暂不支持测算')).toBeVisible()
+    await expect(form.locator('.number-calculation__score')).toHaveText('得分:63')
+
+    await form.getByRole('button', { name: '跳转Ai详情' }).click()
+    await expect(shownPage(page, 'pages/seniorAi/textChat')).toBeVisible()
+    const chat = new URL(page.url())
+    expect(chat.searchParams.get('textModel')).toBe('6')
+    expect(JSON.parse(chat.searchParams.get('phoneNumber')!)).toEqual({ phone: '13800138000', year: 1990, birthday: '1990-01-01 00:00:00', isLunar: false })
+    await expect(shownPage(page, 'pages/tool/numberCalculation')).toHaveCount(0)
   })
 })
