@@ -74,13 +74,25 @@ test.describe('compass', () => {
     await expect(popup.locator('.compass-popup__day')).toHaveCount(3)
   })
 
-  test('on a desktop it says the device has no compass and the dial stays still', async ({ page }) => {
+  test('on a desktop it says the device has no compass, the dial stays still, and its area zooms and drags', async ({ page }) => {
     await presetLaunched(page)
     await page.goto('/pages/tool/compass')
     const compass = shownPage(page, 'pages/tool/compass')
     await expect(compass.locator('.compass__notice')).toHaveText('此设备没有罗盘，表盘不会转动')
     await expect(compass.locator('.compass__heading')).toHaveText('0°')
     expect(await dialTurn(page)).toBe('rotate(360deg)')
+
+    // the dial's area zooms with the wheel, to four times at the most, and drags
+    const zoomed = compass.locator('.zoom-area__content')
+    const area = (await compass.locator('.compass__area').boundingBox())!
+    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2)
+    for (let i = 0; i < 30; i++) await page.mouse.wheel(0, -200)
+    await expect.poll(() => zoomed.evaluate((el) => (el as HTMLElement).style.transform)).toMatch(/^scale\(4\) translate\(/)
+    const before = await zoomed.evaluate((el) => (el as HTMLElement).style.transform)
+    await page.mouse.down()
+    await page.mouse.move(area.x + area.width / 2 + 40, area.y + area.height / 2 + 30, { steps: 5 })
+    await page.mouse.up()
+    await expect.poll(() => zoomed.evaluate((el) => (el as HTMLElement).style.transform)).not.toBe(before)
   })
 
   test('on an iOS-like browser the tap on 开启罗盘 lets it read the compass heading', async ({ page }) => {
