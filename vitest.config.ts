@@ -10,6 +10,6 @@ export default defineConfig({
     setupFiles: ['tests/unit/setup.ts'],
     restoreMocks: true,
     // Vant's ES build imports its CSS; let Vite handle those imports
-    server: { deps: { inline: ['vant'] } },
+    server: { deps: { inline: ['vant', '@panzoom/panzoom'] } },
   },
 })

@@ -1,6 +1,6 @@
 // The choice of a matter, the way back past the AI chat, and a day's detail.
 import './pageMocks'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import ChooseAuspiciousDay from '../../../src/pages/tool/chooseAuspiciousDay.vue'
 import AuspiciousDetail from '../../../src/pages/tool/auspiciousDetail.vue'
@@ -19,6 +19,10 @@ beforeEach(() => {
 afterEach(() => {
   document.body.innerHTML = ''
 })
+
+// Vant's nav bar measures itself again up to 300 ms after it mounts: a file that ends sooner would
+// have those timers run after the page environment is gone
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
 describe('auspicious-day choice', () => {
   it('folds the long groups only, and a tile of 忌 replaces the page by its list', async () => {
