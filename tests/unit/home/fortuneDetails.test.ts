@@ -51,8 +51,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  mounted?.unload()
-  mounted?.wrapper.unmount()
+  mounted?.close()
   mounted = null
   vi.useRealTimers()
   document.body.innerHTML = ''
