@@ -3,8 +3,10 @@ import { createHash } from 'node:crypto'
 import { Solar } from 'lunar-typescript'
 import { defineArea } from '../area'
 import { ApiError, ErrorCode } from '../envelope'
-import { BANNERS, LUCKY_COLOURS, READING_SECTIONS, STARS } from '../fixtures/home'
+import { BANNERS, DAY_WITHOUT_MONTH_PILLAR, LUCKY_COLOURS, READING_SECTIONS, STARS } from '../fixtures/home'
 import { absoluteUrl, text } from '../http-util'
+import type { RequestContext } from '../router'
+import { archives, type StoredArchive } from './archives'
 
 export interface HomeState {
   /** visits counted by `userVisit`, guests included */
@@ -14,6 +16,9 @@ export interface HomeState {
 type Period = 1 | 2 | 3
 
 const pad = (n: number) => String(n).padStart(2, '0')
+
+const PERIOD_NAMES: Record<Period, string> = { 1: '日运', 2: '月运', 3: '年运' }
+const PERIOD_SCOPES: Record<Period, string> = { 1: '当天', 2: '所在月份', 3: '所在年份' }
 
 /** Picks from a list by a stable hash, so one archive on one date always reads the same. */
 function picker(seed: string): (count: number) => number {
@@ -50,9 +55,11 @@ function fortuneInfo(date: Date, pick: (count: number) => number) {
   const first = pick(LUCKY_COLOURS.length)
   const second = (first + 1 + pick(LUCKY_COLOURS.length - 1)) % LUCKY_COLOURS.length
   const numbers = [...new Set([pick(10), pick(10), pick(10)])].sort((a, b) => a - b)
+  // the day the month pillar turns: it has none of its own
+  const monthgz = periodKey(date, 1) === DAY_WITHOUT_MONTH_PILLAR ? {} : { monthgz: `${lunar.getMonthInGanZhi()}月` }
   return {
     yeargz: `${lunar.getYearInGanZhi()}年`,
-    monthgz: `${lunar.getMonthInGanZhi()}月`,
+    ...monthgz,
     solartime: [`${solar.getYear()}年${pad(solar.getMonth())}月${pad(solar.getDay())}日`, `农历${lunar.getMonthInChinese()}月${lunar.getDayInChinese()}`],
     yi: lunar.getDayYi().slice(0, 4),
     ji: lunar.getDayJi().slice(0, 4),
@@ -61,12 +68,33 @@ function fortuneInfo(date: Date, pick: (count: number) => number) {
   }
 }
 
-function reading(period: Period, pick: (count: number) => number) {
-  return READING_SECTIONS[period].map((section) => ({
-    name: section.name,
-    subTitle: STARS[pick(STARS.length)],
-    content: section.texts[pick(section.texts.length)],
-  }))
+/** The reading: what it is for, then the sections, the last of which (the tip) speaks to the archive's owner. */
+function reading(date: Date, period: Period, archive: StoredArchive | null, pick: (count: number) => number) {
+  const day = `${date.getFullYear()}年${pad(date.getMonth() + 1)}月${pad(date.getDate())}日`
+  const about = {
+    name: '测算说明',
+    subTitle: `${PERIOD_NAMES[period]} · ${day}`,
+    content: `以${archive ? archive.name : '您'}的八字推算${day}${PERIOD_SCOPES[period]}的运势。`,
+  }
+  const sections = READING_SECTIONS[period].map((section, index, all) => {
+    const content = section.texts[pick(section.texts.length)]
+    return {
+      name: section.name,
+      subTitle: STARS[pick(STARS.length)],
+      content: archive && index === all.length - 1 ? `${archive.name}，${content}` : content,
+    }
+  })
+  return [about, ...sections]
+}
+
+/** The archive asked for, which must be the caller's; without one the caller's default archive, if any. */
+function readingArchive(ctx: RequestContext, userId: number): StoredArchive | null {
+  const own = ctx.services.areas.state(archives).archives.filter((archive) => archive.userId === userId)
+  const asked = text(ctx.query.archiveId)
+  if (!asked) return own.find((archive) => archive.isDefault) ?? null
+  const archive = own.find((candidate) => String(candidate.id) === asked)
+  if (!archive) throw new ApiError(ErrorCode.badRequest, '档案不存在')
+  return archive
 }
 
 /** The date a reading is for: the day, the month or the year it falls in. */
@@ -90,14 +118,13 @@ export const home = defineArea({
     router.get('/toolbox/fortuneDetail', (ctx) => {
       const date = parseDate(ctx.query.selectDate)
       const period = parsePeriod(ctx.query.fortuneType)
-      const archiveId = text(ctx.query.archiveId)
       const day = periodKey(date, 1)
       const info = fortuneInfo(date, picker(`info:${day}`))
       // a guest has no archive: the day panel only
       if (!ctx.user) return { fortuneInfo: info, fortuneDetail: [] }
-      // without a chosen archive the reading is of the account's default one
-      const archive = archiveId ? `archive:${archiveId}` : `default:${ctx.user.user_id}`
-      return { fortuneInfo: info, fortuneDetail: reading(period, picker(`${archive}:${period}:${periodKey(date, period)}`)) }
+      const archive = readingArchive(ctx, ctx.user.user_id)
+      const seed = archive ? `archive:${archive.id}` : `default:${ctx.user.user_id}`
+      return { fortuneInfo: info, fortuneDetail: reading(date, period, archive, picker(`${seed}:${period}:${periodKey(date, period)}`)) }
     })
 
     router.get('/carousels', (ctx) =>

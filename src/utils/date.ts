@@ -4,6 +4,9 @@ import customParseFormat from 'dayjs/plugin/customParseFormat'
 
 dayjs.extend(customParseFormat)
 
+// every date computation of the app goes through this module
+export { dayjs, type Dayjs }
+
 export type DateMode = 'Chinese' | 'full' | 'simple' | 'time'
 
 /** Formats a time stamp or date text; an unknown mode or an unreadable date gives ''. */

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { FIXTURE_ACCOUNT, PEER_ACCOUNT } from '../../../devserver/fixtures/accounts'
 import { HISTORY_ROWS } from '../../../devserver/fixtures/chat'
-import { READING_SECTIONS } from '../../../devserver/fixtures/home'
+import { DAY_WITHOUT_MONTH_PILLAR, READING_SECTIONS } from '../../../devserver/fixtures/home'
 import { COMMUNITY_USERS, TRENDS } from '../../../devserver/fixtures/search'
 import { envelope, startStandIn, type Running } from './standIn'
 
@@ -122,12 +122,44 @@ describe('home', () => {
     const me = await account()
     const read = async (params: Record<string, string | number>) => (await me(`/toolbox/fortuneDetail${q({ selectDate: '2025-05-20', ...params })}`)).data.fortuneDetail
     const byDefault = await read({})
-    expect(byDefault.map((s: { name: string }) => s.name)).toEqual(READING_SECTIONS[1].map((s) => s.name))
-    expect(byDefault.at(-1).content).not.toBe('')
+    expect(byDefault.map((s: { name: string }) => s.name)).toEqual(['测算说明', ...READING_SECTIONS[1].map((s) => s.name)])
+    // the tip, which the home card shows, speaks to the archive's owner
+    expect(byDefault.at(-1).content).toMatch(/^林清禾，.+/)
     expect(await read({})).toEqual(byDefault)
+    expect(await read({ archiveId: 101 })).toEqual(byDefault)
     expect((await read({ fortuneType: 3 })).at(-1).name).toBe('年度提示')
-    const others = await Promise.all(Array.from({ length: 6 }, (_, i) => read({ archiveId: 700 + i })))
-    expect(others.some((other) => JSON.stringify(other) !== JSON.stringify(byDefault))).toBe(true)
+    const others = await Promise.all([102, 103, 104].map((archiveId) => read({ archiveId })))
+    expect(others.map((other) => other.at(-1).content.split('，')[0])).toEqual(['周怀远', '陈雨桐', '王知秋'])
+  })
+
+  it.each([
+    ['a day', { selectDate: '2025-03-28', fortuneType: 1 }, '日运 · 2025年03月28日', '以林清禾的八字推算2025年03月28日当天的运势。'],
+    ['a month', { selectDate: '2025-03-28', fortuneType: 2, archiveId: 102 }, '月运 · 2025年03月28日', '以周怀远的八字推算2025年03月28日所在月份的运势。'],
+    ['a year', { selectDate: '2025-01-01', fortuneType: 3, archiveId: 103 }, '年运 · 2025年01月01日', '以陈雨桐的八字推算2025年01月01日所在年份的运势。'],
+  ])('the reading of %s names its date, period and archive', async (_title, params, subTitle, content) => {
+    const me = await account()
+    const [about] = (await me(`/toolbox/fortuneDetail${q(params)}`)).data.fortuneDetail
+    expect(about).toEqual({ name: '测算说明', subTitle, content })
+  })
+
+  it('refuses an archive that is not the caller\'s, without a code that signs out', async () => {
+    const me = await account()
+    const peerArchive = 202
+    for (const archiveId of [peerArchive, 999]) {
+      const reply = await me(`/toolbox/fortuneDetail${q({ selectDate: '2025-05-20', archiveId })}`)
+      expect(reply).toMatchObject({ msg: '档案不存在' })
+      expect([200, 400, 406]).not.toContain(reply.code)
+    }
+  })
+
+  it('the day the month pillar turns has no month pillar; the days beside it have theirs', async () => {
+    const me = await account()
+    const info = async (selectDate: string) => (await me(`/toolbox/fortuneDetail${q({ selectDate })}`)).data.fortuneInfo
+    const turning = await info(DAY_WITHOUT_MONTH_PILLAR)
+    expect(turning).not.toHaveProperty('monthgz')
+    expect(turning.yeargz).toBe('乙巳年')
+    expect((await info('2025-03-04')).monthgz).toBe('戊寅月')
+    expect((await info('2025-03-06')).monthgz).toBe('己卯月')
   })
 
   it.each([['2025-02-30'], ['20250520'], ['tomorrow']])('refuses the date %s', async (selectDate) => {

@@ -43,5 +43,11 @@ export function mountPage(
       components: { layer: Layer },
     },
   })
-  return { wrapper, store, entry, unload: () => entry.hooks.unload.forEach((fn) => fn()) }
+  const unload = () => entry.hooks.unload.forEach((fn) => fn())
+  /** the page leaves the stack: its unload hooks, then the unmount */
+  const close = () => {
+    unload()
+    wrapper.unmount()
+  }
+  return { wrapper, store, entry, unload, close }
 }
