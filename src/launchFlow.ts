@@ -5,9 +5,6 @@ import { getStorageSync, setStorageSync } from './platform/storage'
 import { getEntryPath, getHomePath, isRegisteredUrl } from './platform/pageStack'
 import { bindBrowserHistory } from './platform/history'
 import { parseUrl } from './platform/query'
-import { checkAppUpdate } from './platform/appUpdate'
-// the update facility is configured by the app's settings
-import './appConfig'
 
 export const CONSENT_KEY = 'privacyConsent'
 /** Version of the consent texts; a consent to another version does not count. */
@@ -69,8 +66,12 @@ export function launchTarget(address: string, signedIn = false): string {
 
 /** One update check per launch; its failure is the request layer's to tell. */
 export function startUpdateCheck(): Promise<void> {
-  return checkAppUpdate().then(
-    () => undefined,
-    (error: unknown) => console.error('检查更新失败:', error),
-  )
+  // the check runs after the first page has opened: the update facility and the app's settings
+  // for it load then, not with the first page
+  return Promise.all([import('./platform/appUpdate'), import('./appConfig')])
+    .then(([{ checkAppUpdate }]) => checkAppUpdate())
+    .then(
+      () => undefined,
+      (error: unknown) => console.error('检查更新失败:', error instanceof Error ? error.message : String(error)),
+    )
 }
