@@ -74,8 +74,9 @@ async function shown(data: unknown = DATA, form: unknown = FORM) {
   return w
 }
 
+type Found = { findAll(selector: string): { text(): string }[] }
 const panel = (w: ReturnType<typeof open>, name: 'name-resolution' | 'five-grid') => w.find(`.${name}`)
-const texts = (w: ReturnType<typeof open>, selector: string) => w.findAll(selector).map((el) => el.text())
+const texts = (w: Found, selector: string) => w.findAll(selector).map((el) => el.text())
 
 describe('loading', () => {
   it('sends the name as it came and shows only "名字打分中..." until 1000 ms after the reply', async () => {
