@@ -3,11 +3,15 @@ import Glyphomancy from '../../../src/pages/tool/glyphomancy.vue'
 import { mountPage } from '../helpers/mountPage'
 import { flush, holdRequests } from '../store/chatServer'
 import { $request } from '../../../src/api/request'
-import { navigateBack, topPage } from '../../../src/platform/pageStack'
+import { topPage } from '../../../src/platform/pageStack'
+import { $navigateBack } from '../../../src/utils/navigateBack'
 import { toast } from '../../../src/platform/toast'
 
 const request = vi.mocked($request)
-const back = vi.mocked(navigateBack)
+const back = vi.mocked($navigateBack)
+
+// back to the opener, or home for a page opened alone: recorded only
+vi.mock('../../../src/utils/navigateBack', () => ({ $navigateBack: vi.fn() }))
 
 const reading = (hanzi: string, wuxing: string, related: string[]) => ({
   kangxi: {
