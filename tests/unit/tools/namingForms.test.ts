@@ -12,7 +12,6 @@ import { parseUrl } from '../../../src/platform/query'
 import { toast } from '../../../src/platform/toast'
 import { birthVariant, buildReturnDate, columnsFor, type ReturnDate, type SolarLunarResult } from '../../../src/components/birthDatePicker/pickerModel'
 import {
-  checkHanzi,
   checkNaming,
   checkScoring,
   confirmedDate,
@@ -21,6 +20,7 @@ import {
   type NamingRequest,
   type ScoringRequest,
 } from '../../../src/pages/tool/components/naming'
+import { checkHanzi } from '../../../src/pages/tool/components/hanziCheck'
 
 // the picker itself has its own tests: here it records how it is opened and confirms on demand
 const picker = vi.hoisted(() => ({ init: vi.fn() }))
@@ -84,8 +84,8 @@ describe('the checks', () => {
     expect(checkScoring(scoring(change))).toBe(message)
   })
 
-  it.each<[string, string, string | null]>([
-    ['测 passes', '测', null],
+  it.each<[string, string, string]>([
+    ['测 passes', '测', ''],
     ['nothing typed', '', '请输入要解析的汉字'],
     ['blanks only', '   ', '请输入要解析的汉字'],
     ['the text "null"', 'null', '请输入要解析的汉字'],

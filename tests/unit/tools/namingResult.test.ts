@@ -5,13 +5,16 @@ import NamingEightCharacters from '../../../src/pages/tool/namingEightCharacters
 import { mountPage } from '../helpers/mountPage'
 import { flush, holdRequests } from '../store/chatServer'
 import { $request } from '../../../src/api/request'
-import { navigateBack, navigateTo, topPage } from '../../../src/platform/pageStack'
+import { navigateTo, topPage } from '../../../src/platform/pageStack'
 import { parseUrl } from '../../../src/platform/query'
 import { toast } from '../../../src/platform/toast'
+import { $navigateBack } from '../../../src/utils/navigateBack'
+
+vi.mock('../../../src/utils/navigateBack', () => ({ $navigateBack: vi.fn() }))
 
 const request = vi.mocked($request)
 const navigate = vi.mocked(navigateTo)
-const back = vi.mocked(navigateBack)
+const back = vi.mocked($navigateBack)
 
 const OK = (data: unknown) => ({ code: 200, msg: 'ok', data })
 
