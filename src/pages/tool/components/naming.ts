@@ -6,6 +6,7 @@ import type { SelectOption } from '../../../components/clearableSelect'
 import { describeError } from '../../../api/request'
 import { navigateTo } from '../../../platform/pageStack'
 import { withQuery } from '../../../platform/query'
+import { toast } from '../../../platform/toast'
 import { isNull, isRecord } from '../../../utils'
 import { splitFullName } from '../../../utils/fullName'
 
@@ -76,6 +77,12 @@ export function isQmRecord(value: unknown): value is QmRecord {
 /** Opens a page of the naming tools; a page that fails to load is only logged. */
 export function openPage(url: string): void {
   navigateTo(url).catch((error: unknown) => console.error('打开页面失败:', describeError(error)))
+}
+
+/** A form's submit: the first failed check's toast, else its result page. */
+export function submitChecked(failure: string | null, url: () => string): void {
+  if (failure) toast(failure)
+  else openPage(url())
 }
 
 /** The scoring page for a full name: split after its first character, with the birthday as given. */
