@@ -130,15 +130,6 @@ export function checkScoring(form: ScoringRequest): string | null {
   ])
 }
 
-/** The check of the glyphomancy form's "马上解析". */
-export function checkHanzi(hanzi: string): string | null {
-  return firstFailure([
-    () => [isNull(hanzi), '请输入要解析的汉字'],
-    () => [hanzi.length > 1, '只能输入一个汉字'],
-    () => [!ONE_HAN.test(hanzi), '请输入有效的汉字'],
-  ])
-}
-
 // ---- the birth date
 
 export const CALENDAR = { solar: '公历', lunar: '农历' } as const
