@@ -5,10 +5,11 @@ import { Lunar, Solar } from 'lunar-typescript'
 import { defineArea } from '../area'
 import { ApiError, ErrorCode } from '../envelope'
 import { absoluteUrl, text } from '../http-util'
+import { CDN_ROOT } from '../uploads'
+import { ELEMENT_PICTURES, NAME_CHARS, SURNAMES, type CharRecord } from '../fixtures/naming'
 import {
   DICTIONARY,
   ELEMENT_NOTES,
-  ELEMENT_PICTURES,
   VERDICT_IMAGES,
   VERDICT_READINGS,
   VERDICT_SCORES,
@@ -33,10 +34,13 @@ function related(of: DictionaryChar, alike: (other: DictionaryChar) => boolean):
 }
 
 function picture(origin: string, element: Element): string {
-  return absoluteUrl(origin, ELEMENT_PICTURES[element])
+  return absoluteUrl(origin, `${CDN_ROOT}/static/homePage/disk/${ELEMENT_PICTURES[element]}.png`)
 }
 
-/** The dictionary's record of one character, as both routes send it; null when it lacks one. */
+// the characters the naming area names with: a name it recommends scores with their records
+const NAMING_CHARS: ReadonlyMap<string, CharRecord> = new Map([...SURNAMES, ...NAME_CHARS].map((record) => [record.hanzi, record]))
+
+/** The dictionary's record of one character; null when it lacks one. */
 export function kangxiRecord(hanzi: string, origin: string) {
   const char = DICTIONARY.get(hanzi)
   if (!char) return null
@@ -63,9 +67,19 @@ export function readCharacter(hanzi: string, origin: string) {
 
 // ---- the five grids
 
-/** A character outside the dictionary still needs a count: one taken from its code, stable per character. */
+/** A name's character as the scoring lists it: the dictionary's record, else the naming table's, else null. */
+export function scoringRecord(hanzi: string, origin: string) {
+  const known = kangxiRecord(hanzi, origin)
+  if (known) return known
+  const named = NAMING_CHARS.get(hanzi)
+  if (!named) return null
+  const { pinyin, fanti, jianbihua, bihua, bushou, wuxing, yuyi, jieshi } = named
+  return { id: hanzi.codePointAt(0), hanzi, pinyin, wuxing, jianbihua, bihua, fanti, bushou, yuyi, yisi: '', jieshi, wuxingUrl: picture(origin, wuxing) }
+}
+
+/** A character outside both tables still needs a count: one taken from its code, stable per character. */
 export function strokesOf(hanzi: string): number {
-  return DICTIONARY.get(hanzi)?.bihua ?? ((hanzi.codePointAt(0) ?? 0) % 20) + 2
+  return (DICTIONARY.get(hanzi) ?? NAMING_CHARS.get(hanzi))?.bihua ?? ((hanzi.codePointAt(0) ?? 0) % 20) + 2
 }
 
 /** The element of a grid's number by its last digit: 1 2 木, 3 4 火, 5 6 土, 7 8 金, 9 0 水. */
@@ -145,7 +159,7 @@ export function wuxingJiexi(birthday: unknown, isLunar: boolean) {
   const pillars = [chart.pillars.year, chart.pillars.month, chart.pillars.day, chart.pillars.hour]
   return {
     solarBirthday: [`${solar.getYear()}年`, `${solar.getMonth()}月`, `${solar.getDay()}日`, `${solar.getHour()}时`],
-    lunarBirthday: [`${lunar.getYearInGanZhi()}年`, `${lunar.getMonthInChinese()}月`, lunar.getDayInChinese(), `${lunar.getTimeZhi()}时`],
+    lunarBirthday: [`${lunar.getYearInChinese()}年`, `${lunar.getMonthInChinese()}月`, lunar.getDayInChinese(), `${lunar.getTimeZhi()}时`],
     bazi: pillars.map((p) => p.stem + p.branch),
     wuxing: pillars.map((p) => stemElement(p.stem) + branchElement(p.branch)),
   }
@@ -168,7 +182,7 @@ export function scoreName(query: Record<string, string>, origin: string) {
   )
   return {
     wuxingJiexi: wuxingJiexi(query.birthday, text(query.isLunar) === 'true'),
-    kangxi: [...xing, ...ming].map((hanzi) => kangxiRecord(hanzi, origin)),
+    kangxi: [...xing, ...ming].map((hanzi) => scoringRecord(hanzi, origin)),
     defen,
     ...records,
   }

@@ -66,7 +66,7 @@ describe('scoring a name', () => {
     expect(code).toBe(200)
     expect(data.wuxingJiexi).toEqual({
       solarBirthday: ['1990年', '12月', '7日', '9时'],
-      lunarBirthday: ['庚午年', '十月', '廿一', '巳时'],
+      lunarBirthday: ['一九九〇年', '十月', '廿一', '巳时'],
       bazi: ['庚午', '丁亥', '丙午', '癸巳'],
       wuxing: ['金火', '火水', '火火', '水火'],
     })
@@ -79,10 +79,17 @@ describe('scoring a name', () => {
     expect(data.defen).toBeLessThanOrEqual(100)
   })
 
-  it('takes a lunar birth date as lunar: 庚午年十月廿一 is 1990-12-07', async () => {
+  it('takes a lunar birth date as lunar: 十月廿一 of 1990 is 1990-12-07', async () => {
     const { data } = await get('/quMing/bjx', { xing: '李', ming: '白', birthday: '1990-10-21 09:00:00', isLunar: 'true' })
     expect(data.wuxingJiexi.solarBirthday).toEqual(['1990年', '12月', '7日', '9时'])
-    expect(data.wuxingJiexi.lunarBirthday.slice(0, 3)).toEqual(['庚午年', '十月', '廿一'])
+    expect(data.wuxingJiexi.lunarBirthday.slice(0, 3)).toEqual(['一九九〇年', '十月', '廿一'])
+  })
+
+  it('a name the naming area recommends scores with the records of its character table', async () => {
+    const { data } = await get('/quMing/bjx', { xing: '李', ming: '桐', birthday: '1990-12-07 09:00:00' })
+    expect(data.kangxi[1]).toMatchObject({ hanzi: '桐', wuxing: '木', bihua: 10 })
+    expect(data.kangxi[1].wuxingUrl).toMatch(/\/static\/homePage\/disk\/wood\.png$/)
+    expect(data.diGe.num).toBe(11)
   })
 
   it.each([

@@ -1,17 +1,7 @@
-import './mocks'
+import { resultPage, back, OK } from './resultPages'
 import Glyphomancy from '../../../src/pages/tool/glyphomancy.vue'
-import { mountPage } from '../helpers/mountPage'
-import { flush, holdRequests } from '../store/chatServer'
-import { $request } from '../../../src/api/request'
-import { topPage } from '../../../src/platform/pageStack'
-import { $navigateBack } from '../../../src/utils/navigateBack'
+import { flush } from '../store/chatServer'
 import { toast } from '../../../src/platform/toast'
-
-const request = vi.mocked($request)
-const back = vi.mocked($navigateBack)
-
-// back to the opener, or home for a page opened alone: recorded only
-vi.mock('../../../src/utils/navigateBack', () => ({ $navigateBack: vi.fn() }))
 
 const reading = (hanzi: string, wuxing: string, related: string[]) => ({
   kangxi: {
@@ -34,32 +24,14 @@ const reading = (hanzi: string, wuxing: string, related: string[]) => ({
 })
 const LIN = reading('林', '木', ['霖', '琳', '临'])
 const LIN2 = reading('霖', '水', ['林', '琳'])
-const OK = (data: unknown) => ({ code: 200, msg: 'ok', data })
 const REFUSED = { code: 1000, msg: '请输入有效的汉字', data: null }
 
-let server: ReturnType<typeof holdRequests>
-let mounted: ReturnType<typeof mountPage> | null = null
+const page = resultPage(Glyphomancy, 'pages/tool/glyphomancy')
+const open = (query: Record<string, string> = { hanzi: '林' }) => page.open(query)
 
 beforeEach(() => {
   vi.useFakeTimers()
-  server = holdRequests(request)
-  back.mockClear()
-  vi.mocked(toast).mockClear()
-  vi.spyOn(console, 'error').mockImplementation(() => {})
 })
-
-afterEach(() => {
-  mounted?.close()
-  mounted = null
-  document.body.innerHTML = ''
-  vi.useRealTimers()
-})
-
-function open(query: Record<string, string> = { hanzi: '林' }) {
-  mounted = mountPage(Glyphomancy, 'pages/tool/glyphomancy', { query })
-  vi.mocked(topPage).mockReturnValue(mounted.entry)
-  return mounted.wrapper
-}
 
 async function advance(ms: number) {
   vi.advanceTimersByTime(ms)
@@ -68,7 +40,7 @@ async function advance(ms: number) {
 
 async function shownWith(data: unknown = LIN) {
   const w = open()
-  await server.reply('getZiDian', OK(data))
+  await page.server.reply('getZiDian', OK(data))
   await advance(1000)
   return w
 }
@@ -80,9 +52,9 @@ describe('the first reading', () => {
   it('asks for the character and shows only "测字中..." until 1000 ms after the reply', async () => {
     const w = open()
     await flush()
-    expect(server.to('getZiDian')).toHaveLength(1)
-    expect(server.to('getZiDian')[0]).toMatchObject({ method: 'GET', data: { hanzi: '林' } })
-    await server.reply('getZiDian', OK(LIN))
+    expect(page.server.to('getZiDian')).toHaveLength(1)
+    expect(page.server.to('getZiDian')[0]).toMatchObject({ method: 'GET', data: { hanzi: '林' } })
+    await page.server.reply('getZiDian', OK(LIN))
     await advance(999)
     expect(w.text()).toContain('测字中...')
     expect(heading(w).exists()).toBe(false)
@@ -130,14 +102,14 @@ describe('the first reading', () => {
 
   it('another code shows its msg and goes back at once', async () => {
     open()
-    await server.reply('getZiDian', REFUSED)
+    await page.server.reply('getZiDian', REFUSED)
     expect(toast).toHaveBeenCalledWith('请输入有效的汉字')
     expect(back).toHaveBeenCalledTimes(1)
   })
 
   it('a failed request goes back without a toast of its own', async () => {
     open()
-    await server.fail('getZiDian')
+    await page.server.fail('getZiDian')
     expect(back).toHaveBeenCalledTimes(1)
     expect(toast).not.toHaveBeenCalled()
   })
@@ -146,7 +118,7 @@ describe('the first reading', () => {
 describe('a character the server does not know', () => {
   it('says "查无此字" 500 ms after the reply and goes back 2000 ms after it, not 2500', async () => {
     open()
-    await server.reply('getZiDian', OK(null))
+    await page.server.reply('getZiDian', OK(null))
     await advance(499)
     expect(toast).not.toHaveBeenCalled()
     await advance(1)
@@ -161,10 +133,9 @@ describe('a character the server does not know', () => {
 
   it('a page left before the toast gets neither the toast nor the return', async () => {
     open()
-    await server.reply('getZiDian', OK({}))
+    await page.server.reply('getZiDian', OK({}))
     await advance(300)
-    mounted!.close()
-    mounted = null
+    page.leave()
     await advance(3000)
     expect(toast).not.toHaveBeenCalled()
     expect(back).not.toHaveBeenCalled()
@@ -172,11 +143,10 @@ describe('a character the server does not know', () => {
 
   it('a page left after the toast does not close the page that is now on top', async () => {
     open()
-    await server.reply('getZiDian', OK(null))
+    await page.server.reply('getZiDian', OK(null))
     await advance(600)
     expect(toast).toHaveBeenCalledWith('查无此字')
-    mounted!.close()
-    mounted = null
+    page.leave()
     await advance(3000)
     expect(back).not.toHaveBeenCalled()
   })
@@ -185,7 +155,7 @@ describe('a character the server does not know', () => {
     const w = await shownWith()
     await w.findAll('.glyphomancy__cell')[0].trigger('click')
     await advance(500)
-    await server.reply('getZiDian', OK(null))
+    await page.server.reply('getZiDian', OK(null))
     await advance(2000)
     expect(toast).toHaveBeenCalledWith('查无此字')
     expect(back).toHaveBeenCalledTimes(1)
@@ -201,11 +171,11 @@ describe('reading a related character', () => {
     await w.findAll('.glyphomancy__cell')[0].trigger('click')
     expect(scroll).toHaveBeenCalledWith({ block: 'start' })
     await advance(499)
-    expect(server.to('getZiDian')).toHaveLength(1)
+    expect(page.server.to('getZiDian')).toHaveLength(1)
     await advance(1)
-    expect(server.to('getZiDian')).toHaveLength(2)
-    expect(server.to('getZiDian')[1].data).toEqual({ hanzi: '霖' })
-    await server.reply('getZiDian', OK(LIN2))
+    expect(page.server.to('getZiDian')).toHaveLength(2)
+    expect(page.server.to('getZiDian')[1].data).toEqual({ hanzi: '霖' })
+    await page.server.reply('getZiDian', OK(LIN2))
     await advance(999)
     expect(heading(w).text()).toBe('林字的含义')
     expect(titles(w)[7]).toBe('与林字同五行属木的字')
@@ -217,8 +187,8 @@ describe('reading a related character', () => {
   })
 
   it.each([
-    ['another code: only its message shows', () => server.reply('getZiDian', REFUSED), '请输入有效的汉字'],
-    ['a failed request: nothing changes', () => server.fail('getZiDian'), null],
+    ['another code: only its message shows', () => page.server.reply('getZiDian', REFUSED), '请输入有效的汉字'],
+    ['a failed request: nothing changes', () => page.server.fail('getZiDian'), null],
   ])('%s, and the current reading stays', async (_case, answer, message) => {
     const w = await shownWith()
     await w.findAll('.glyphomancy__cell')[1].trigger('click')
@@ -235,15 +205,15 @@ describe('reading a related character', () => {
     const w = await shownWith()
     await w.findAll('.glyphomancy__cell')[0].trigger('click')
     await advance(500)
-    const earlier = server.pending('getZiDian')[0]
+    const earlier = page.server.pending('getZiDian')[0]
     await w.findAll('.glyphomancy__cell')[1].trigger('click')
     earlier.resolve(OK(LIN2))
     await flush()
     await advance(500)
-    expect(server.to('getZiDian').at(-1)!.data).toEqual({ hanzi: '琳' })
+    expect(page.server.to('getZiDian').at(-1)!.data).toEqual({ hanzi: '琳' })
     await advance(1500)
     expect(heading(w).text()).toBe('林字的含义')
-    await server.reply('getZiDian', OK(reading('琳', '木', ['林'])))
+    await page.server.reply('getZiDian', OK(reading('琳', '木', ['林'])))
     await advance(1000)
     expect(heading(w).text()).toBe('琳字的含义')
   })
@@ -262,7 +232,7 @@ describe('the character in the address', () => {
   ])('%s', async (_case, hanzi, message) => {
     const w = open({ hanzi })
     await flush()
-    expect(server.to('getZiDian')).toHaveLength(message ? 0 : 1)
+    expect(page.server.to('getZiDian')).toHaveLength(message ? 0 : 1)
     if (message) expect(w.find('.van-empty').text()).toBe(message)
     else expect(w.text()).toContain('测字中...')
   })
@@ -270,7 +240,7 @@ describe('the character in the address', () => {
   it('no character at all sends nothing and says so', async () => {
     const w = open({})
     await flush()
-    expect(server.to('getZiDian')).toHaveLength(0)
+    expect(page.server.to('getZiDian')).toHaveLength(0)
     expect(w.find('.van-empty').text()).toBe('页面参数有误')
   })
 })

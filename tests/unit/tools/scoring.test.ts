@@ -1,17 +1,8 @@
-import './mocks'
+import { resultPage, back, OK } from './resultPages'
 import Scoring from '../../../src/pages/tool/scoring.vue'
-import { mountPage } from '../helpers/mountPage'
-import { flush, holdRequests } from '../store/chatServer'
-import { $request } from '../../../src/api/request'
+import { flush } from '../store/chatServer'
 import { topPage } from '../../../src/platform/pageStack'
-import { $navigateBack } from '../../../src/utils/navigateBack'
 import { toast } from '../../../src/platform/toast'
-
-const request = vi.mocked($request)
-const back = vi.mocked($navigateBack)
-
-// back to the opener, or home for a page opened alone: recorded only
-vi.mock('../../../src/utils/navigateBack', () => ({ $navigateBack: vi.fn() }))
 
 const FORM = { xing: '李', ming: '商隐', birthday: '1990-12-07 09:00:00', isLunar: false }
 const char = (hanzi: string, wuxing: string, pinyin: string, strokes: number) => ({
@@ -43,36 +34,14 @@ const DATA = {
   waiGe: grid(18, '金', '吉'),
   zongGe: grid(35, '土', '吉'),
 }
-const OK = (data: unknown) => ({ code: 200, msg: 'ok', data })
-
-let server: ReturnType<typeof holdRequests>
-let mounted: ReturnType<typeof mountPage> | null = null
-
-beforeEach(() => {
-  server = holdRequests(request)
-  back.mockClear()
-  vi.mocked(toast).mockClear()
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  mounted?.close()
-  mounted = null
-  document.body.innerHTML = ''
-  vi.useRealTimers()
-})
-
-function open(formData: unknown = FORM) {
-  mounted = mountPage(Scoring, 'pages/tool/scoring', { query: { formData: typeof formData === 'string' ? formData : JSON.stringify(formData) } })
-  vi.mocked(topPage).mockReturnValue(mounted.entry)
-  return mounted.wrapper
-}
+const page = resultPage(Scoring, 'pages/tool/scoring')
+const open = (formData: unknown = FORM) => page.open({ formData: typeof formData === 'string' ? formData : JSON.stringify(formData) })
 
 /** the reply taken and its 1000 ms gone by */
 async function shown(data: unknown = DATA, form: unknown = FORM) {
   vi.useFakeTimers()
   const w = open(form)
-  await server.reply('getBjx', OK(data))
+  await page.server.reply('getBjx', OK(data))
   vi.advanceTimersByTime(1000)
   await flush()
   return w
@@ -87,9 +56,9 @@ describe('loading', () => {
     vi.useFakeTimers()
     const w = open()
     await flush()
-    expect(server.to('getBjx')).toHaveLength(1)
-    expect(server.to('getBjx')[0]).toMatchObject({ method: 'GET', data: FORM })
-    await server.reply('getBjx', OK(DATA))
+    expect(page.server.to('getBjx')).toHaveLength(1)
+    expect(page.server.to('getBjx')[0]).toMatchObject({ method: 'GET', data: FORM })
+    await page.server.reply('getBjx', OK(DATA))
     vi.advanceTimersByTime(999)
     await flush()
     expect(w.text()).toContain('名字打分中...')
@@ -107,7 +76,7 @@ describe('loading', () => {
     await w.findAll('.van-tab')[1].trigger('click')
     expect(panel(w, 'name-resolution').isVisible()).toBe(false)
     expect(panel(w, 'five-grid').isVisible()).toBe(true)
-    expect(server.to('getBjx')).toHaveLength(1)
+    expect(page.server.to('getBjx')).toHaveLength(1)
   })
 
   it.each([
@@ -117,7 +86,7 @@ describe('loading', () => {
   ])('a query that is %s sends nothing and says so', async (_case, formData) => {
     const w = open(formData)
     await flush()
-    expect(server.to('getBjx')).toHaveLength(0)
+    expect(page.server.to('getBjx')).toHaveLength(0)
     expect(w.text()).toContain('页面参数有误')
     expect(w.text()).not.toContain('名字打分中...')
   })
@@ -126,14 +95,14 @@ describe('loading', () => {
 describe('the scoring never loads for ever', () => {
   it('another code shows its msg and goes back', async () => {
     open()
-    await server.reply('getBjx', { code: 1000, msg: '姓名格式不正确', data: null })
+    await page.server.reply('getBjx', { code: 1000, msg: '姓名格式不正确', data: null })
     expect(toast).toHaveBeenCalledWith('姓名格式不正确')
     expect(back).toHaveBeenCalledTimes(1)
   })
 
   it('a failed request goes back without a toast of its own', async () => {
     open()
-    await server.fail('getBjx')
+    await page.server.fail('getBjx')
     expect(back).toHaveBeenCalledTimes(1)
     expect(toast).not.toHaveBeenCalled()
   })
@@ -141,7 +110,7 @@ describe('the scoring never loads for ever', () => {
   it('a refusal after the user has left does not close the page now on top', async () => {
     open()
     vi.mocked(topPage).mockReturnValue(undefined)
-    await server.reply('getBjx', { code: 1000, msg: '姓名格式不正确', data: null })
+    await page.server.reply('getBjx', { code: 1000, msg: '姓名格式不正确', data: null })
     expect(back).not.toHaveBeenCalled()
   })
 
@@ -149,8 +118,8 @@ describe('the scoring never loads for ever', () => {
     vi.useFakeTimers()
     const w = open()
     const vm = w.vm as unknown as { pageLoading: boolean }
-    await server.reply('getBjx', OK(DATA))
-    mounted!.unload()
+    await page.server.reply('getBjx', OK(DATA))
+    page.unload()
     vi.advanceTimersByTime(1000)
     await flush()
     expect(vm.pageLoading).toBe(true)

@@ -1,6 +1,7 @@
 // The name scoring's records as the server sends them, and what the two panels derive from them:
 // the characters of the name (a character the dictionary lacks stands in from the form), the
 // conditions of the panels and the five grids with their fixed notes.
+import { computed } from 'vue'
 import { isRecord } from '../../../utils'
 
 /** The name and birth date the page was opened with; sent on unchanged. */
@@ -104,6 +105,15 @@ export function nameChars(form: ScoringForm, data: ScoringData): NameChar[] {
       jieshi: field('jieshi'),
     }
   })
+}
+
+/** What both panels read of the name: the full name, its characters and the stand-in characters. */
+export function useNamePanel(props: { formData: ScoringForm; dataForm: ScoringData }) {
+  return {
+    name: computed(() => fullName(props.formData)),
+    chars: computed(() => nameChars(props.formData, props.dataForm)),
+    getReplacement: (index: number) => getReplacement(props.formData, index),
+  }
 }
 
 /** The name-analysis panel is built only when the pillars came with their solar dates. */
