@@ -141,6 +141,18 @@ describe('a character the server does not know', () => {
     expect(back).not.toHaveBeenCalled()
   })
 
+  it('a page left before the reply takes nothing of it', async () => {
+    open()
+    await flush()
+    const pending = page.server.pending('getZiDian')[0]
+    page.unload()
+    pending.resolve(OK(null))
+    await flush()
+    await advance(3000)
+    expect(toast).not.toHaveBeenCalled()
+    expect(back).not.toHaveBeenCalled()
+  })
+
   it('a page left after the toast does not close the page that is now on top', async () => {
     open()
     await page.server.reply('getZiDian', OK(null))
