@@ -1,22 +1,13 @@
 // The bazi naming result: its loading, the panel of recommended names and the hand-over of a
 // further name to the scoring.
-import './mocks'
+import { resultPage, back, OK } from './resultPages'
 import NamingEightCharacters from '../../../src/pages/tool/namingEightCharacters.vue'
-import { mountPage } from '../helpers/mountPage'
-import { flush, holdRequests } from '../store/chatServer'
-import { $request } from '../../../src/api/request'
+import { flush } from '../store/chatServer'
 import { navigateTo, topPage } from '../../../src/platform/pageStack'
 import { parseUrl } from '../../../src/platform/query'
 import { toast } from '../../../src/platform/toast'
-import { $navigateBack } from '../../../src/utils/navigateBack'
 
-vi.mock('../../../src/utils/navigateBack', () => ({ $navigateBack: vi.fn() }))
-
-const request = vi.mocked($request)
 const navigate = vi.mocked(navigateTo)
-const back = vi.mocked($navigateBack)
-
-const OK = (data: unknown) => ({ code: 200, msg: 'ok', data })
 
 const char = (hanzi: string, wuxing: string, more: Record<string, unknown> = {}) => ({
   id: hanzi.codePointAt(0),
@@ -54,36 +45,18 @@ const ITEMS: Record<0 | 1 | 2, unknown[]> = {
 
 const FORM = { xing: '李', mingType: 1, sex: 0, birthday: '1991-01-06 09:00:00', isLunar: false }
 
-let server: ReturnType<typeof holdRequests>
-let mounted: ReturnType<typeof mountPage> | null = null
+const page = resultPage(NamingEightCharacters, 'pages/tool/namingEightCharacters')
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  server = holdRequests(request)
   navigate.mockClear()
-  back.mockClear()
-  vi.mocked(toast).mockClear()
-  vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  mounted?.close()
-  mounted = null
-  document.body.innerHTML = ''
-  vi.useRealTimers()
-})
-
-function open(formData: unknown = FORM) {
-  mounted = mountPage(NamingEightCharacters, 'pages/tool/namingEightCharacters', {
-    query: { formData: typeof formData === 'string' ? formData : JSON.stringify(formData) },
-  })
-  vi.mocked(topPage).mockReturnValue(mounted.entry)
-  return mounted.wrapper
-}
+const open = (formData: unknown = FORM) => page.open({ formData: typeof formData === 'string' ? formData : JSON.stringify(formData) })
 
 async function shown(formData: Record<string, unknown>, data: unknown) {
   const w = open(formData)
-  await server.reply('getQuMing', OK(data))
+  await page.server.reply('getQuMing', OK(data))
   vi.advanceTimersByTime(1000)
   await flush()
   return w
@@ -98,10 +71,10 @@ describe('loading', () => {
   it('posts the request as it came and shows only the animation until 1000 ms after the reply', async () => {
     const w = open()
     await flush()
-    expect(server.to('getQuMing')).toHaveLength(1)
-    expect(server.to('getQuMing')[0]).toMatchObject({ method: 'POST', data: FORM })
+    expect(page.server.to('getQuMing')).toHaveLength(1)
+    expect(page.server.to('getQuMing')[0]).toMatchObject({ method: 'POST', data: FORM })
     expect(w.text()).toContain('八字起名中...')
-    await server.reply('getQuMing', OK(reply(ITEMS[1])))
+    await page.server.reply('getQuMing', OK(reply(ITEMS[1])))
     vi.advanceTimersByTime(999)
     await flush()
     expect(w.text()).toContain('八字起名中...')
@@ -114,14 +87,14 @@ describe('loading', () => {
 
   it('another code shows its msg and goes back (the page loaded for ever)', async () => {
     open()
-    await server.reply('getQuMing', { code: 1000, msg: '暂未收录该姓氏', data: null })
+    await page.server.reply('getQuMing', { code: 1000, msg: '暂未收录该姓氏', data: null })
     expect(toast).toHaveBeenCalledWith('暂未收录该姓氏')
     expect(back).toHaveBeenCalledTimes(1)
   })
 
   it('a failed request goes back without a toast of its own (the page loaded for ever)', async () => {
     open()
-    await server.fail('getQuMing')
+    await page.server.fail('getQuMing')
     expect(back).toHaveBeenCalledTimes(1)
     expect(toast).not.toHaveBeenCalled()
   })
@@ -129,7 +102,7 @@ describe('loading', () => {
   it('a refusal that comes after the user has left closes no other page', async () => {
     open()
     vi.mocked(topPage).mockReturnValue(undefined)
-    await server.reply('getQuMing', { code: 1000, msg: '请选择性别', data: null })
+    await page.server.reply('getQuMing', { code: 1000, msg: '请选择性别', data: null })
     expect(back).not.toHaveBeenCalled()
   })
 
@@ -143,7 +116,7 @@ describe('loading', () => {
   it('a query that is not a request shows the error and asks nothing', async () => {
     const w = open('{"xing":')
     await flush()
-    expect(server.held).toHaveLength(0)
+    expect(page.server.held).toHaveLength(0)
     expect(w.text()).toContain('页面参数有误')
   })
 })
@@ -185,7 +158,7 @@ describe('the panel', () => {
     const lines = first.findAll('.data-analysis__char')[0].findAll('.data-analysis__char-line').map((line) => line.text())
     const record = (ITEMS[mingType][0] as { kangxi: Array<Record<string, unknown>> }).kangxi[mingType === 2 ? 2 : 1]
     expect(lines).toEqual([`繁体：${record.fanti}`, '笔画：8', `五行：${record.wuxing}`, `康熙笔画：${record.bihua}`, '部首：木'])
-    expect(first.findAll('.data-analysis__char')[0].findAll('.data-analysis__paragraph').map((p) => p.text())).toEqual([`${shownChars[0]}的字义`, `${shownChars[0]}的来源`])
+    expect(first.findAll('.data-analysis__char')[0].findAll('.qm-text').map((p) => p.text())).toEqual([`${shownChars[0]}的字义`, `${shownChars[0]}的来源`])
   })
 
   it('the first name only shows its characters and the favoured elements, each element in its colour', async () => {

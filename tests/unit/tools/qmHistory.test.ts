@@ -1,15 +1,12 @@
 // The naming history: its search, its labels, the delete with its reload and the hand-over of a
 // row to the scoring.
-import './mocks'
+import { resultPage, OK } from './resultPages'
 import QmHistory from '../../../src/pages/tool/qmHistory.vue'
-import { mountPage } from '../helpers/mountPage'
-import { flush, holdRequests } from '../store/chatServer'
-import { $request } from '../../../src/api/request'
+import { flush } from '../store/chatServer'
 import { navigateTo } from '../../../src/platform/pageStack'
 import { parseUrl } from '../../../src/platform/query'
 import { showModal, toast } from '../../../src/platform/toast'
 
-const request = vi.mocked($request)
 const navigate = vi.mocked(navigateTo)
 const modal = vi.mocked(showModal)
 
@@ -18,34 +15,22 @@ const ROWS = [
   { id: 6, name: '王思思', mingType: 5, sex: 2, birthday: '2023-06-25 10:00:00' },
   { id: 5, name: '李白', mingType: 0, sex: 0, birthday: '2022-01-01 00:00:00' },
 ]
-const OK = (data: unknown) => ({ code: 200, msg: 'ok', data })
 
-let server: ReturnType<typeof holdRequests>
-let mounted: ReturnType<typeof mountPage> | null = null
+const page = resultPage(QmHistory, 'pages/tool/qmHistory')
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  server = holdRequests(request)
   navigate.mockClear()
   modal.mockReset()
   modal.mockResolvedValue(true)
-  vi.mocked(toast).mockClear()
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  mounted?.close()
-  mounted = null
-  document.body.innerHTML = ''
-  vi.useRealTimers()
 })
 
 async function open(rows: unknown[] = ROWS) {
-  mounted = mountPage(QmHistory, 'pages/tool/qmHistory')
-  await server.reply('getQmRecord', OK(rows))
-  return mounted.wrapper
+  const w = page.open({})
+  await page.server.reply('getQmRecord', OK(rows))
+  return w
 }
-const listings = () => server.held.filter((entry) => entry.method === 'GET')
+const listings = () => page.server.held.filter((entry) => entry.method === 'GET')
 const rowTexts = (w: Awaited<ReturnType<typeof open>>) => w.findAll('.qm-history__row').map((row) => row.findAll('span').map((span) => span.text()))
 
 it('lists every row with its labels: 叠字 for any form but 0 and 1, 男 for any sex but 0', async () => {
@@ -67,7 +52,7 @@ it('searches with the keyboard\'s search key only; an emptied box sends the empt
   await input.trigger('keypress', { key: 'Enter', keyCode: 13 })
   expect(listings()).toHaveLength(2)
   expect(listings()[1].data).toEqual({ keyword: '阳' })
-  await server.reply('getQmRecord', OK(ROWS.slice(0, 1)))
+  await page.server.reply('getQmRecord', OK(ROWS.slice(0, 1)))
   expect(rowTexts(w).map((row) => row[0])).toEqual(['欧阳修'])
   await input.setValue('')
   expect(listings()).toHaveLength(2)
@@ -78,9 +63,9 @@ it('searches with the keyboard\'s search key only; an emptied box sends the empt
 it('a refused or failed listing keeps the rows shown', async () => {
   const w = await open()
   await w.find('.qm-history__search input').trigger('keypress', { key: 'Enter', keyCode: 13 })
-  await server.reply('getQmRecord', { code: 1000, msg: '查询失败', data: null })
+  await page.server.reply('getQmRecord', { code: 1000, msg: '查询失败', data: null })
   await w.find('.qm-history__search input').trigger('keypress', { key: 'Enter', keyCode: 13 })
-  await server.fail('getQmRecord')
+  await page.server.fail('getQmRecord')
   expect(rowTexts(w)).toHaveLength(3)
 })
 
@@ -98,7 +83,7 @@ it('the trash asks first and never opens the row; the list is asked again 300 ms
   await flush()
   expect(modal).toHaveBeenCalledWith({ title: '提示', content: '您确定要删除“李白”吗?' })
   expect(navigate).not.toHaveBeenCalled()
-  const deletes = server.held.filter((entry) => entry.method === 'DELETE')
+  const deletes = page.server.held.filter((entry) => entry.method === 'DELETE')
   expect(deletes.map((entry) => entry.path)).toEqual(['/quMing/record?record_id=5'])
   deletes[0].resolve(OK(null))
   await flush()
@@ -108,7 +93,7 @@ it('the trash asks first and never opens the row; the list is asked again 300 ms
   vi.advanceTimersByTime(1)
   expect(listings()).toHaveLength(2)
   expect(listings()[1].data).toEqual({ keyword: '' })
-  await server.reply('getQmRecord', OK([]))
+  await page.server.reply('getQmRecord', OK([]))
   expect(w.findAll('.qm-history__row')).toHaveLength(0)
   expect(w.text()).toContain('暂无起名记录')
 })
@@ -118,10 +103,10 @@ it('a cancelled dialog sends nothing; a refused delete shows its msg and keeps t
   modal.mockResolvedValueOnce(false)
   await w.find('.qm-history__delete').trigger('click')
   await flush()
-  expect(server.held.filter((entry) => entry.method === 'DELETE')).toHaveLength(0)
+  expect(page.server.held.filter((entry) => entry.method === 'DELETE')).toHaveLength(0)
   await w.find('.qm-history__delete').trigger('click')
   await flush()
-  const [refused] = server.held.filter((entry) => entry.method === 'DELETE')
+  const [refused] = page.server.held.filter((entry) => entry.method === 'DELETE')
   refused.resolve({ code: 1000, msg: '该记录不存在', data: null })
   await flush()
   expect(toast).toHaveBeenCalledWith('该记录不存在')
@@ -134,10 +119,9 @@ it('the reload after a delete does not run once the page has gone', async () => 
   const w = await open()
   await w.find('.qm-history__delete').trigger('click')
   await flush()
-  server.held.filter((entry) => entry.method === 'DELETE')[0].resolve(OK(null))
+  page.server.held.filter((entry) => entry.method === 'DELETE')[0].resolve(OK(null))
   await flush()
-  mounted!.close()
-  mounted = null
+  page.leave()
   vi.advanceTimersByTime(300)
   expect(listings()).toHaveLength(1)
 })
