@@ -114,6 +114,14 @@ describe('the scoring never loads for ever', () => {
     expect(back).not.toHaveBeenCalled()
   })
 
+  it('a refusal that comes after the page was left shows nothing and goes nowhere', async () => {
+    open()
+    page.unload()
+    await page.server.reply('getBjx', { code: 1000, msg: '姓名格式不正确', data: null })
+    expect(toast).not.toHaveBeenCalled()
+    expect(back).not.toHaveBeenCalled()
+  })
+
   it('a page left before its 1000 ms never takes the reply', async () => {
     vi.useFakeTimers()
     const w = open()
