@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import { orientationSensor } from './sensors'
 import { test, expect, presetHomeGuideSeen, presetLaunched, presetSignedIn, requestsTo, shownPage, stored, toastWith } from './support'
 
 const TOOLBOX = 'pages/tabbar/tool'
@@ -24,6 +25,8 @@ test.beforeEach(async ({ request }) => {
 })
 
 test('a guest meets the compass through its introduction, then opens it directly; 每日占卦 asks for an account', async ({ page }) => {
+  const sensor = await orientationSensor(page)
+  await sensor.turnTo(0)
   await presetLaunched(page)
   await presetHomeGuideSeen(page)
   await page.goto(`/${TOOLBOX}`)
@@ -43,7 +46,11 @@ test('a guest meets the compass through its introduction, then opens it directly
   await expect.poll(async () => (await player(details)).paused).toBe(false)
 
   await details.getByRole('button', { name: '立即使用' }).click()
-  await expect(shownPage(page, 'pages/tool/compass')).toBeVisible()
+  const compass = shownPage(page, 'pages/tool/compass')
+  await expect(compass.locator('.compass__heading')).toHaveText('正北 0.00°')
+  // the phone turns to face west: the compass follows
+  await sensor.turnTo(90)
+  await expect(compass.locator('.compass__heading')).toHaveText('正西 270.00°')
   // left below, the introduction's player stands still
   expect((await player(details)).paused).toBe(true)
 
