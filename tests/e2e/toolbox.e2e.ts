@@ -163,4 +163,16 @@ test('marriage match: two archives into the cards, removed and chosen again, the
     ['陈雨桐', true],
     ['林清禾', true],
   ])
+
+  // on the pair chart one person is switched; its back hands the new pair to the match below
+  const chart = shownPage(page, 'pages/tool/foldTogether')
+  await expect(chart.locator('.person-info__name')).toHaveText(['陈雨桐(坤造)', '林清禾(坤造)'])
+  await chart.getByRole('button', { name: '切换' }).nth(0).click()
+  await row('周怀远').click()
+  await chooser.getByRole('button', { name: '确定' }).click()
+  await expect(chart.locator('.person-info__name')).toHaveText(['周怀远(乾造)', '林清禾(坤造)'])
+  await chart.getByRole('button', { name: '返回' }).click()
+  await expect(match).toBeVisible()
+  await expect(match.locator('.hepan-info').nth(0)).toContainText('周怀远')
+  await expect(match.locator('.hepan-info').nth(1)).toContainText('林清禾')
 })
