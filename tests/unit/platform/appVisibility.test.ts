@@ -2,7 +2,7 @@ import { navigateBack, navigateTo } from '../../../src/platform/pageStack'
 import { bindAppVisibility } from '../../../src/platform/appVisibility'
 import { config, log, page, registerPages, settle, startApp } from './stackFixture'
 
-registerPages([config('/pages/a', page('a')), config('/pages/b', page('b'))])
+registerPages([config('/pages/a', page('first')), config('/pages/b', page('second'))])
 
 let visibility: DocumentVisibilityState = 'visible'
 Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility })
@@ -34,16 +34,16 @@ describe('the app going to the background and back', () => {
     appTo('hidden')
     appTo('visible')
     appTo('visible')
-    expect(log).toEqual(['a:hide', 'a:show'])
+    expect(log).toEqual(['first:hide', 'first:show'])
   })
 
   it('a page opened while the app is away hears its first show on the return, and the page below no second hide', async () => {
     appTo('hidden')
     await navigateTo('/pages/b')
     await settle()
-    expect(log).toEqual(['a:hide', 'b:load'])
+    expect(log).toEqual(['first:hide', 'second:load'])
     appTo('visible')
-    expect(log).toEqual(['a:hide', 'b:load', 'b:show'])
+    expect(log).toEqual(['first:hide', 'second:load', 'second:show'])
   })
 
   it('going back while away shows the page below only when the app returns', async () => {
@@ -53,8 +53,8 @@ describe('the app going to the background and back', () => {
     appTo('hidden')
     await navigateBack()
     await settle()
-    expect(log).toEqual(['b:hide', 'b:unload'])
+    expect(log).toEqual(['second:hide', 'second:unload'])
     appTo('visible')
-    expect(log).toEqual(['b:hide', 'b:unload', 'a:show'])
+    expect(log).toEqual(['second:hide', 'second:unload', 'first:show'])
   })
 })
