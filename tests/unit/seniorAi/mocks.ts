@@ -20,5 +20,6 @@ vi.mock('../../../src/platform/pageStack', async (importOriginal) => ({
   redirectTo: vi.fn(() => Promise.resolve()),
   navigateBack: vi.fn(() => Promise.resolve()),
   reLaunch: vi.fn(() => Promise.resolve()),
+  returnResult: vi.fn(() => Promise.resolve()),
   getCurrentPages: vi.fn(() => []),
 }))
