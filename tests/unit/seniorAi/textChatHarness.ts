@@ -49,7 +49,7 @@ export interface ServerScript {
   suggestions: unknown
 }
 
-export function mountTextChat(options: { query?: Record<string, string>; script?: Partial<ServerScript> } = {}) {
+export function mountTextChat(options: { query?: Record<string, string>; script?: Partial<ServerScript>; guideSeen?: boolean } = {}) {
   const script: ServerScript = {
     contexts: { 1: context(1), 2: context(2), 3: context(3), 4: context(4), 6: context(6) },
     history: {},
@@ -83,7 +83,7 @@ export function mountTextChat(options: { query?: Record<string, string>; script?
     return Promise.resolve({ code: 404, msg: 'not scripted', data: null })
   })
 
-  setStorageSync('isChatBrief', true)
+  if (options.guideSeen !== false) setStorageSync('isChatBrief', true)
   const store = createAppStore()
   const entry: PageEntry = {
     id: 1,

@@ -3,6 +3,7 @@ import { navigateTo, topPage } from '../../../src/platform/pageStack'
 import { parseUrl } from '../../../src/platform/query'
 import { hideLoading, showLoading, showModal, toast } from '../../../src/platform/toast'
 import { setStorageSync } from '../../../src/platform/storage'
+import { guideChat } from '../../../src/utils/guide'
 import { context, mountTextChat, OK } from './textChatHarness'
 
 vi.mock('../../../src/api/request', async (importOriginal) => ({
@@ -13,6 +14,10 @@ vi.mock('../../../src/platform/pageStack', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   navigateTo: vi.fn(() => Promise.resolve()),
   topPage: vi.fn(),
+}))
+vi.mock('../../../src/utils/guide', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  guideChat: vi.fn(() => ({ ready: Promise.resolve(), destroy: vi.fn() })),
 }))
 vi.mock('../../../src/platform/toast', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -269,5 +274,24 @@ describe('new dialogue', () => {
     await chat.settle()
     expect(chat.requests).toEqual(['DELETE /AiChat/history?ai_model=1', 'GET /AiChat/history'])
     expect(hideLoading).toHaveBeenCalled()
+  })
+})
+
+describe('the coach mark', () => {
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('with the guide seen %s it starts %i times, 700 ms after the first render, pointing at the title', async (seen, starts) => {
+    vi.mocked(guideChat).mockClear()
+    start({ guideSeen: seen })
+    await chat.settle()
+    vi.advanceTimersByTime(699)
+    expect(guideChat).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(guideChat).toHaveBeenCalledTimes(starts)
+    if (starts) expect(chat.wrapper.find('.tips1').text()).toBe('禾澜堂运程天机')
+    await chat.show()
+    vi.advanceTimersByTime(1000)
+    expect(guideChat).toHaveBeenCalledTimes(starts)
   })
 })
