@@ -1,37 +1,23 @@
+import './mocks'
 import 'markdown-it'
-import { navigateTo, topPage } from '../../../src/platform/pageStack'
+import { navigateTo, resetPageStack, stack } from '../../../src/platform/pageStack'
 import { parseUrl } from '../../../src/platform/query'
 import { hideLoading, showLoading, showModal, toast } from '../../../src/platform/toast'
 import { setStorageSync } from '../../../src/platform/storage'
 import { guideChat } from '../../../src/utils/guide'
 import { context, mountTextChat, OK } from './textChatHarness'
 
-vi.mock('../../../src/api/request', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  $request: vi.fn(),
-}))
-vi.mock('../../../src/platform/pageStack', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  topPage: vi.fn(),
-}))
 vi.mock('../../../src/utils/guide', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   guideChat: vi.fn(() => ({ ready: Promise.resolve(), destroy: vi.fn() })),
-}))
-vi.mock('../../../src/platform/toast', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve(true)),
 }))
 
 let chat: ReturnType<typeof mountTextChat>
 
 function start(options: Parameters<typeof mountTextChat>[0] = {}) {
   chat = mountTextChat(options)
-  vi.mocked(topPage).mockReturnValue(chat.entry)
+  // the consultation is the page on top
+  stack.push(chat.entry)
   return chat
 }
 
@@ -46,6 +32,7 @@ beforeEach(() => {
 afterEach(async () => {
   await chat?.unload()
   chat?.wrapper.unmount()
+  resetPageStack()
   vi.useRealTimers()
 })
 
@@ -139,7 +126,7 @@ describe('shows', () => {
 
   it('a context reply that comes once the page is covered opens nothing over the other page', async () => {
     start({ script: { contexts: {} } })
-    vi.mocked(topPage).mockReturnValue(undefined)
+    stack.pop()
     await chat.show()
     expect(navigateTo).not.toHaveBeenCalled()
   })
