@@ -68,6 +68,27 @@ describe('the input bar', () => {
     expect(mount(ChatInputBar).find('.chat-input-bar__think').classes()).not.toContain('chat-input-bar__think--on')
   })
 
+  it('the text gives up its focus when the keyboard closes, so the next tap opens the keyboard again', async () => {
+    const view = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 })
+    vi.stubGlobal('visualViewport', view)
+    try {
+      const { textarea } = inputBar()
+      ;(textarea.element as HTMLTextAreaElement).focus()
+      await textarea.trigger('focus')
+      const resize = async (height: number) => {
+        view.height = height
+        view.dispatchEvent(new Event('resize'))
+        await flushPromises()
+      }
+      await resize(window.innerHeight - 300)
+      expect(document.activeElement).toBe(textarea.element)
+      await resize(window.innerHeight)
+      expect(document.activeElement).not.toBe(textarea.element)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('focusing the text asks the page to fold the context card', async () => {
     const { wrapper, textarea } = inputBar()
     await textarea.trigger('focus')
