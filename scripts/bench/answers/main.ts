@@ -72,7 +72,7 @@ async function streamed(text: string): Promise<number[]> {
     void host.offsetHeight
     times.push(performance.now() - start)
   }
-  lastShown = [...host.querySelectorAll('.ai-message__block')].map((el) => el.innerHTML).join('')
+  lastShown = Array.from(host.querySelectorAll('.ai-message__block')).map((el) => el.innerHTML).join('')
   app.unmount()
   host.remove()
   return times
