@@ -37,19 +37,32 @@ function markExternalLink(node: Element): void {
   }
 }
 
+const SANITIZE_CONFIG = {
+  USE_PROFILES: { html: true },
+  ALLOWED_URI_REGEXP: SAFE_URI,
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option'],
+  FORBID_ATTR: ['style'],
+}
+
+let purifier: ReturnType<typeof DOMPurify> | null = null
+
+/**
+ * A sanitiser of our own, set up once: a streaming answer is sanitised piece by piece many times a
+ * second, and DOMPurify's shared instance would read its settings anew and take our link marks on
+ * and off at every call (and others using it must not get them).
+ */
+function ownPurifier(): ReturnType<typeof DOMPurify> {
+  if (!purifier) {
+    purifier = DOMPurify(window)
+    purifier.setConfig(SANITIZE_CONFIG)
+    purifier.addHook('afterSanitizeAttributes', markExternalLink)
+  }
+  return purifier
+}
+
 /** Keeps the harmless part of an HTML text. */
 export function sanitizeHtml(html: string): string {
-  DOMPurify.addHook('afterSanitizeAttributes', markExternalLink)
-  try {
-    return DOMPurify.sanitize(html, {
-      USE_PROFILES: { html: true },
-      ALLOWED_URI_REGEXP: SAFE_URI,
-      FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option'],
-      FORBID_ATTR: ['style'],
-    })
-  } finally {
-    DOMPurify.removeHook('afterSanitizeAttributes', markExternalLink)
-  }
+  return ownPurifier().sanitize(html)
 }
 
 /** Markdown text to sanitised HTML; anything that is not text renders as nothing. */

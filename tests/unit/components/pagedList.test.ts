@@ -483,7 +483,7 @@ describe('PagedList drawing rows one at a time', () => {
     const Host = defineComponent(() => () =>
       h(
         PagedList,
-        { ref: list, fetch: () => new Promise((resolve) => calls.push(resolve)), pageSize: 1000, rowKey: 'id', ...props },
+        { ref: list, fetch: () => new Promise<unknown[]>((resolve) => calls.push(resolve)), pageSize: 1000, rowKey: 'id', ...props } as Record<string, unknown>,
         { row: ({ row, index }: { row: { text: string }; index: number }) => h('p', { class: 'row', 'data-index': index }, row.text) },
       ),
     )
