@@ -3,43 +3,15 @@
 // the whole text per frame, each with its DOM update, in chromium. Prints figures; it sets no
 // limit. The aims: the view's cost per frame does not grow with the answer (last tenth within 2× the
 // first) and its total stays within 2× one final full render.
-import { createServer } from 'node:http'
-import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs'
-import { execSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { dirname, extname, join, normalize } from 'node:path'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { chromium } from '@playwright/test'
+import { chromiumPath, serve } from './browser.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..')
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
-
-const which = (name) => {
-  try {
-    return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-  } catch {
-    return ''
-  }
-}
-const chromiumPath = () => process.env.CHROMIUM_PATH || ['chromium', 'chromium-browser', 'google-chrome'].map(which).find(Boolean)
-
-function serve(dir) {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
-    const file = join(dir, path === '/' ? 'index.html' : path)
-    if (!file.startsWith(dir) || !existsSync(file)) {
-      res.writeHead(404).end()
-      return
-    }
-    // a cross-origin isolated page reads the clock in 5 µs steps, not 100 µs
-    res
-      .writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' })
-      .end(readFileSync(file))
-  })
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() })))
-}
-
 const ms = (value) => `${value.toFixed(3)} ms`.padStart(11)
 const total = (value) => `${value.toFixed(1)} ms`.padStart(10)
 
