@@ -64,8 +64,9 @@ test('a guest opens the form at its address, fills it in check by check and land
   await pick(form, 'sex', '女')
   await expect(form.locator('.choose-number__sex')).toContainText('女')
 
-  // the stand-in asks a guest to sign in: the form stays as it was, nothing stored
-  await start(form, '请先登录')
+  // a refusal keeps the form as it was and stores nothing
+  await script(request, { method: 'POST', path: CONTEXT, reply: { body: { code: 1000, msg: '号码测算暂不可用', data: null } } })
+  await start(form, '号码测算暂不可用')
   await expect(page).toHaveURL(/\/pages\/seniorAi\/chooseNumber\?pageType=TOOL_NUMBER$/)
   expect(await stored(page, 'isBackground')).toBeNull()
 
