@@ -2,7 +2,7 @@
 // refused and then accepted by the server, and handed to the number consultation; and, signed in,
 // opened by a consultation that has no number yet, whose back leads past it.
 import type { Locator, Page, Request } from '@playwright/test'
-import { test, expect, presetLaunched, presetSignedIn, script, shownPage, stored, toastWith } from './support'
+import { test, expect, presetLaunched, presetSignedIn, script, shownPage, stored, toastWith, pressBack } from './support'
 
 const gallery = `http://127.0.0.1:${process.env.GALLERY_PORT ?? 8182}/`
 const FORM_ROUTE = 'pages/seniorAi/chooseNumber'
@@ -54,7 +54,7 @@ test('a guest opens the form at its address, fills it in check by check and land
   // the browser's back closes the open wheel, not the form
   await form.locator('.choose-number__year').click()
   await expect(form.getByText('选择出生年份', { exact: true })).toBeVisible()
-  await page.goBack()
+  await pressBack(page)
   await expect(form.locator('.van-popup').locator('visible=true')).toHaveCount(0)
   await expect(form).toBeVisible()
 
@@ -106,7 +106,7 @@ test.describe('opened by a consultation that has no number yet', () => {
     await expect(chat(page)).toHaveCount(0)
 
     await openNumberChat(page)
-    await page.goBack()
+    await pressBack(page)
     await expect(bottom(page)).toBeVisible()
     await expect(chat(page)).toHaveCount(0)
   })

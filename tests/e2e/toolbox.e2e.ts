@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { orientationSensor } from './sensors'
-import { test, expect, presetHomeGuideSeen, presetLaunched, presetSignedIn, requestsTo, shownPage, stored, toastWith } from './support'
+import { test, expect, presetHomeGuideSeen, presetLaunched, presetSignedIn, requestsTo, shownPage, stored, toastWith, pressBack } from './support'
 
 const TOOLBOX = 'pages/tabbar/tool'
 const DETAILS = 'pages/homePage/function-details'
@@ -54,15 +54,15 @@ test('a guest meets the compass through its introduction, then opens it directly
   // left below, the introduction's player stands still
   expect((await player(details)).paused).toBe(true)
 
-  await page.goBack()
+  await pressBack(page)
   await expect(details).toBeVisible()
-  await page.goBack()
+  await pressBack(page)
   await expect(toolbox(page)).toBeVisible()
   await tile(toolbox(page), '罗盘').click()
   await expect(shownPage(page, 'pages/tool/compass')).toBeVisible()
   await expect(shownPage(page, DETAILS)).toHaveCount(0)
 
-  await page.goBack()
+  await pressBack(page)
   await tile(toolbox(page), '每日占卦').click()
   await expect(loginPopup(page)).toBeVisible()
   expect(await stored(page, 'isTool6')).toBeNull()
@@ -111,8 +111,8 @@ test('plum blossom: a cast by hand shows its hexagrams and reading; a refused nu
   const [cast] = await requestsTo(request, '/toolbox/meihua')
   expect(cast.bodyKeys.sort()).toEqual(['change_yao', 'event_type', 'main_down', 'main_up', 'number', 'paipan_type'])
 
-  await page.goBack()
-  await page.goBack()
+  await pressBack(page)
+  await pressBack(page)
   await expect(form).toBeVisible()
   await form.getByRole('tab', { name: '数字起卦' }).click()
   await form.locator('.mhys__number input').fill('0')

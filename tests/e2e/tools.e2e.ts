@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test'
 import { orientationSensor } from './sensors'
 import { dayColours } from '../../devserver/areas/tools'
-import { test, expect, presetLaunched, requestsTo, script, shownPage, toastWith } from './support'
+import { test, expect, presetLaunched, requestsTo, script, shownPage, toastWith, pressBack } from './support'
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__control/reset')
@@ -153,7 +153,7 @@ test.describe('colour energy', () => {
     await colours.getByLabel('色彩能量介绍').click()
     await expect(page.locator('.text-popup__title')).toHaveText('色彩能量介绍')
     await expect(page.locator('.text-popup__text')).toContainText('五行生克')
-    await page.goBack()
+    await pressBack(page)
     await expect(page.locator('.text-popup__title')).toBeHidden()
     await expect(colours).toBeVisible()
   })
