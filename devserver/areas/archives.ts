@@ -152,9 +152,10 @@ export function archiveRecord(archive: StoredArchive) {
 }
 
 /** An archive as an AI mode's context lists it. */
+/** A person a mode's answers are about: the archive as listed, with its base data for the cards. */
 function contextItem(archive: StoredArchive) {
   const record = archiveRecord(archive)
-  return { ...record, shengXiao: record.image }
+  return { ...record, ...baseInfo(archive), image: record.image }
 }
 
 /** One person's base data for pairing (`/hePan/baseInfo`). */
