@@ -53,10 +53,23 @@ export interface FrameSender {
 /** Answers a frame the app sent on its message socket, chosen by the frame's `ws_type`. */
 export type FrameHandler = (frame: Record<string, unknown>, sender: FrameSender) => void
 
+/** What happens on one answer socket, numbered by connection from 1 on. */
+export type AnswerSocketEvent =
+  | { kind: 'open'; connection: number; conversationId: string }
+  | { kind: 'frame'; connection: number; direction: 'in' | 'out'; text: string }
+  | { kind: 'close'; connection: number; code: number }
+
+interface AnswerClient {
+  ws: WebSocket
+  connection: number
+}
+
 export class SocketHub {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 })
   private readonly messageClients = new Set<MessageClient>()
-  private readonly answerClients = new Map<string, Set<WebSocket>>()
+  private readonly answerClients = new Map<string, Set<AnswerClient>>()
+  private readonly answerListeners: Array<(event: AnswerSocketEvent) => void> = []
+  private nextConnection = 1
   private readonly frameHandlers = new Map<string, FrameHandler>()
   private readonly pingIntervalMs: number
 
@@ -68,6 +81,11 @@ export class SocketHub {
   onFrame(wsType: string, handler: FrameHandler): void {
     if (this.frameHandlers.has(wsType)) throw new Error(`frames of ws_type "${wsType}" have a handler already`)
     this.frameHandlers.set(wsType, handler)
+  }
+
+  /** Hears every connection, frame and close of the answer sockets. */
+  onAnswerEvent(listener: (event: AnswerSocketEvent) => void): void {
+    this.answerListeners.push(listener)
   }
 
   /** Takes an upgrade request; false when the path is not one of ours. */
@@ -109,12 +127,20 @@ export class SocketHub {
 
   pushToConversation(conversationId: string, text: string): number {
     let delivered = 0
-    for (const ws of this.answerClients.get(conversationId) ?? []) {
+    for (const { ws, connection } of this.answerClients.get(conversationId) ?? []) {
       if (ws.readyState !== WebSocket.OPEN) continue
       ws.send(text)
+      this.announce({ kind: 'frame', connection, direction: 'out', text })
       delivered++
     }
     return delivered
+  }
+
+  /** Cuts the answer sockets of a conversation as a broken network would: no close frame. */
+  dropConversation(conversationId: string): number {
+    const clients = [...(this.answerClients.get(conversationId) ?? [])]
+    for (const { ws } of clients) ws.terminate()
+    return clients.length
   }
 
   /** Binds a connection's client id to its user; only the connection's own account may do so. */
@@ -147,7 +173,7 @@ export class SocketHub {
 
   closeAll(code: number, reason: string): void {
     for (const client of this.messageClients) client.ws.close(code, reason)
-    for (const set of this.answerClients.values()) for (const ws of set) ws.close(code, reason)
+    for (const set of this.answerClients.values()) for (const { ws } of set) ws.close(code, reason)
   }
 
   /** Ends every socket at once, for shutting the server down. */
@@ -157,7 +183,7 @@ export class SocketHub {
       client.ws.terminate()
     }
     this.messageClients.clear()
-    for (const set of this.answerClients.values()) for (const ws of set) ws.terminate()
+    for (const set of this.answerClients.values()) for (const { ws } of set) ws.terminate()
     this.answerClients.clear()
     this.wss.close()
   }
@@ -205,16 +231,24 @@ export class SocketHub {
       set = new Set()
       this.answerClients.set(conversationId, set)
     }
-    set.add(ws)
-    ws.on('close', () => {
+    const client: AnswerClient = { ws, connection: this.nextConnection++ }
+    set.add(client)
+    this.announce({ kind: 'open', connection: client.connection, conversationId })
+    ws.on('close', (code) => {
       const current = this.answerClients.get(conversationId)
-      current?.delete(ws)
+      current?.delete(client)
       if (current && current.size === 0) this.answerClients.delete(conversationId)
+      this.announce({ kind: 'close', connection: client.connection, code })
     })
     ws.on('error', () => ws.terminate())
     ws.on('message', (data) => {
-      const frame = jsonObject(data.toString())
-      if (frame?.type === 'close_notify') ws.close(1000, 'close_notify')
+      const text = data.toString()
+      this.announce({ kind: 'frame', connection: client.connection, direction: 'in', text })
+      if (jsonObject(text)?.type === 'close_notify') ws.close(1000, 'close_notify')
     })
+  }
+
+  private announce(event: AnswerSocketEvent): void {
+    for (const listener of this.answerListeners) listener(event)
   }
 }

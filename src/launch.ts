@@ -1,6 +1,7 @@
 // What happens when the app starts, before and after the first page opens.
 import { reLaunch } from './platform/pageStack'
 import { bindBrowserHistory, launchAddress } from './platform/history'
+import { bindAppVisibility } from './platform/appVisibility'
 import { ensureConsent, launchTarget, startUpdateCheck } from './launchFlow'
 import { store } from './store'
 import { installSessionHandlers, restoreSession } from './store/session'
@@ -19,5 +20,6 @@ export async function launch(): Promise<void> {
   // a first page whose chunk failed shows its retry state; the app still goes on
   await reLaunch(launchTarget(address, signedIn)).catch(() => undefined)
   bindBrowserHistory()
+  bindAppVisibility()
   void startUpdateCheck()
 }

@@ -1,6 +1,7 @@
 // Archives: a signed-in user's birth archives, the default one, the base data for pairing and the
 // context records of the AI modes. Charts are worked out with the lunar calendar library, so that
 // what a user enters shows back with its real four pillars, lunar date and zodiac.
+import { randomBytes } from 'node:crypto'
 import { LunarUtil, Solar } from 'lunar-typescript'
 import { defineArea } from '../area'
 import { ApiError, ErrorCode, ok } from '../envelope'
@@ -14,6 +15,7 @@ const MAX_NAME_LENGTH = 10
 const NAME = /^[A-Za-z\u4e00-\u9fa5]*$/
 const BIRTHDAY = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
 const LONGITUDE = /^-?\d{1,3}(\.\d+)?$/
+const MOBILE = /^1[3-9]\d{9}$/
 const FIRST_YEAR = 1900
 const LAST_YEAR = 2100
 /** the modes whose context is the default archive */
@@ -30,11 +32,23 @@ interface ModeContext {
   extra: unknown
 }
 
+/** Whose a context and a conversation are: "user:<id>" for an account, "device:<id>" for a guest. */
+export type CallerKey = string
+
+/** One AI conversation: a caller's in one mode. */
+export interface Conversation {
+  id: string
+  caller: CallerKey
+  mode: number
+}
+
 export interface ArchivesState {
   archives: StoredArchive[]
   nextId: number
-  /** posted contexts by user, then by mode */
-  contexts: Map<number, Map<number, ModeContext>>
+  /** posted contexts by caller, then by mode */
+  contexts: Map<CallerKey, Map<number, ModeContext>>
+  /** conversations by id; a caller keeps one per mode */
+  conversations: Map<string, Conversation>
 }
 
 function seededState(): ArchivesState {
@@ -42,7 +56,7 @@ function seededState(): ArchivesState {
   for (const [userId, seeds] of Object.entries(SEED_ARCHIVES)) {
     for (const seed of seeds) archives.push({ ...seed, userId: Number(userId), isDefault: !!seed.isDefault, isMingShu: !!seed.isMingShu })
   }
-  return { archives, nextId: FIRST_NEW_ARCHIVE_ID, contexts: new Map() }
+  return { archives, nextId: FIRST_NEW_ARCHIVE_ID, contexts: new Map(), conversations: new Map() }
 }
 
 const bad = (msg: string): never => {
@@ -138,9 +152,10 @@ export function archiveRecord(archive: StoredArchive) {
 }
 
 /** An archive as an AI mode's context lists it. */
+/** A person a mode's answers are about: the archive as listed, with its base data for the cards. */
 function contextItem(archive: StoredArchive) {
   const record = archiveRecord(archive)
-  return { ...record, shengXiao: record.image }
+  return { ...record, ...baseInfo(archive), image: record.image }
 }
 
 /** One person's base data for pairing (`/hePan/baseInfo`). */
@@ -184,7 +199,7 @@ function archivesOf(state: ArchivesState, userId: number): StoredArchive[] {
 function ownArchive(state: ArchivesState, ctx: RequestContext, value: unknown): StoredArchive {
   const raw = text(value)
   const id = Number(raw)
-  const archive = raw && Number.isInteger(id) ? state.archives.find((a) => a.id === id && a.userId === ctx.user!.user_id) : undefined
+  const archive = raw && Number.isInteger(id) ? state.archives.find((a) => a.id === id && a.userId === ctx.user?.user_id) : undefined
   if (!archive) bad('档案不存在')
   return archive!
 }
@@ -227,14 +242,50 @@ function postedIds(value: unknown): string[] {
 }
 
 function dropContextsOf(state: ArchivesState, userId: number, archiveId: number): void {
-  const contexts = state.contexts.get(userId)
+  const contexts = state.contexts.get(userCaller(userId))
   if (!contexts) return
   for (const [mode, context] of contexts) {
     if (mode !== 4 && postedIds(context.record_id).includes(String(archiveId))) contexts.delete(mode)
   }
 }
 
-const conversationId = (userId: number, mode: number) => userId * 100 + mode
+const userCaller = (userId: number): CallerKey => `user:${userId}`
+
+/** The account of a signed-in caller, else the device of a guest, which must name it. */
+export function callerOf(ctx: RequestContext): CallerKey {
+  if (ctx.user) return userCaller(ctx.user.user_id)
+  if (!ctx.deviceId) bad('缺少设备编号')
+  return `device:${ctx.deviceId}`
+}
+
+/**
+ * The caller's conversation in a mode, made on first use. Its id is random text: the answer socket
+ * is opened with the id alone, so nobody may be able to guess another caller's.
+ */
+export function conversationOf(state: ArchivesState, caller: CallerKey, mode: number): Conversation {
+  for (const conversation of state.conversations.values()) if (conversation.caller === caller && conversation.mode === mode) return conversation
+  const conversation = { id: randomBytes(16).toString('hex'), caller, mode }
+  state.conversations.set(conversation.id, conversation)
+  return conversation
+}
+
+const isAiMode = (mode: number) => DEFAULT_ARCHIVE_MODES.has(mode) || POSTED_MODES.has(mode)
+
+/**
+ * What a mode's answers are about, as `record/default` lists it, or null: the default archive for
+ * modes 1 and 5 to 8, the posted context for 2 to 4. A guest has no archives on the server, so
+ * only a posted number (mode 4) gives one a context.
+ */
+export function modeContext(state: ArchivesState, ctx: RequestContext, mode: number): { items: ReturnType<typeof contextItem>[]; extra: unknown } | null {
+  if (DEFAULT_ARCHIVE_MODES.has(mode)) {
+    const chosen = ctx.user && archivesOf(state, ctx.user.user_id).find((a) => a.isDefault)
+    return chosen ? { items: [contextItem(chosen)], extra: null } : null
+  }
+  const context = state.contexts.get(callerOf(ctx))?.get(mode)
+  if (!context) return null
+  const items = mode === 4 ? [] : postedIds(context.record_id).map((id) => contextItem(ownArchive(state, ctx, id)))
+  return { items, extra: context.extra ?? null }
+}
 
 export const archives = defineArea({
   name: 'archives',
@@ -301,46 +352,33 @@ export const archives = defineArea({
 
     router.post('/hePan/baseInfo', (ctx) => baseInfo(ownArchive(area.state(), ctx, ctx.body.record_id)), 'user')
 
-    router.get(
-      '/bazipaipan/record/default',
-      (ctx) => {
-        const state = area.state()
-        const me = ctx.user!.user_id
-        const mode = positiveInt(ctx.query.recordType, 'recordType')
-        if (mode === undefined || (!DEFAULT_ARCHIVE_MODES.has(mode) && !POSTED_MODES.has(mode))) bad('recordType参数不正确')
-        if (DEFAULT_ARCHIVE_MODES.has(mode!)) {
-          const chosen = archivesOf(state, me).find((a) => a.isDefault)
-          if (!chosen) return null
-          return { conversation_id: conversationId(me, mode!), items: [contextItem(chosen)], extra: null }
-        }
-        const context = state.contexts.get(me)?.get(mode!)
-        if (!context) return null
-        const items = mode === 4 ? [] : postedIds(context.record_id).map((id) => contextItem(ownArchive(state, ctx, id)))
-        return { conversation_id: conversationId(me, mode!), items, extra: context.extra ?? null }
-      },
-      'user',
-    )
+    // A guest has no archives on the server: the default-archive modes have no context for one,
+    // but a posted number (mode 4) is kept for the device.
+    router.get('/bazipaipan/record/default', (ctx) => {
+      const state = area.state()
+      const mode = positiveInt(ctx.query.recordType, 'recordType')
+      if (mode === undefined || !isAiMode(mode)) bad('recordType参数不正确')
+      const context = modeContext(state, ctx, mode!)
+      return context && { conversation_id: conversationOf(state, callerOf(ctx), mode!).id, ...context }
+    })
 
-    router.post(
-      '/bazipaipan/record/default',
-      (ctx) => {
-        const state = area.state()
-        const me = ctx.user!.user_id
-        const mode = Number(text(ctx.body.type))
-        if (!POSTED_MODES.has(mode)) bad('type参数不正确')
-        const ids = postedIds(ctx.body.record_id)
-        if (mode === 2 && ids.length !== 1) bad('请选择一个档案')
-        if (mode === 3 && (ids.length !== 2 || ids[0] === ids[1])) bad('请选择两个不同的档案')
-        if (mode === 4 && !ids.length) bad('请填写号码')
-        if (mode !== 4) for (const id of ids) ownArchive(state, ctx, id)
-        const extra = ctx.body.extra
-        if (extra !== undefined && extra !== null && (typeof extra !== 'object' || Array.isArray(extra))) bad('extra参数不正确')
-        let contexts = state.contexts.get(me)
-        if (!contexts) state.contexts.set(me, (contexts = new Map()))
-        contexts.set(mode, { record_id: ids.join('_'), extra: extra ?? {} })
-        return ok(null, '设置成功')
-      },
-      'user',
-    )
+    router.post('/bazipaipan/record/default', (ctx) => {
+      const state = area.state()
+      const caller = callerOf(ctx)
+      const mode = Number(text(ctx.body.type))
+      if (!POSTED_MODES.has(mode)) bad('type参数不正确')
+      const extra = ctx.body.extra
+      if (extra !== undefined && extra !== null && (typeof extra !== 'object' || Array.isArray(extra))) bad('extra参数不正确')
+      // the number form posts record_id null: its context is the number in `extra`
+      const ids = mode === 4 ? [] : postedIds(ctx.body.record_id)
+      if (mode === 2 && ids.length !== 1) bad('请选择一个档案')
+      if (mode === 3 && (ids.length !== 2 || ids[0] === ids[1])) bad('请选择两个不同的档案')
+      if (mode === 4 && !MOBILE.test(text((extra as Record<string, unknown> | null)?.phoneNumber))) bad('请输入正确的电话号码')
+      for (const id of ids) ownArchive(state, ctx, id)
+      let contexts = state.contexts.get(caller)
+      if (!contexts) state.contexts.set(caller, (contexts = new Map()))
+      contexts.set(mode, { record_id: ids.join('_'), extra: extra ?? {} })
+      return ok(null, '设置成功')
+    })
   },
 })

@@ -1,6 +1,7 @@
 // Every area of the stand-in, one line each; the server serves them all.
 export { about } from './about'
 export { accounts } from './accounts'
+export { ai } from './ai'
 export { app } from './app'
 export { archives } from './archives'
 export { birth } from './birth'

@@ -2,44 +2,17 @@
 // names, and the birth-date picker to rebuild its lunar wheels after a year change, in chromium
 // at 4× CPU slowdown (and at full speed for comparison). Prints figures; it sets no limit, the aim
 // for a month grid is under 8 ms.
-import { createServer } from 'node:http'
-import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs'
-import { execSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { dirname, extname, join, normalize } from 'node:path'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { chromium } from '@playwright/test'
+import { chromiumPath, serve } from './browser.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..')
 const SLOWDOWNS = [4, 1]
 const GRID_AIM_MS = 8
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
-
-/** The system's chromium, as the browser tests find it. */
-const which = (name) => {
-  try {
-    return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-  } catch {
-    return ''
-  }
-}
-const chromiumPath = () => process.env.CHROMIUM_PATH || ['chromium', 'chromium-browser', 'google-chrome'].map(which).find(Boolean)
-
-/** Serves the built page on a free port of the loopback. */
-function serve(dir) {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
-    const file = join(dir, path === '/' ? 'index.html' : path)
-    if (!file.startsWith(dir) || !existsSync(file)) {
-      res.writeHead(404).end()
-      return
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file))
-  })
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() })))
-}
-
 const ms = (value) => `${value.toFixed(2)} ms`.padStart(9)
 
 const outDir = mkdtempSync(join(tmpdir(), 'helantang-calendar-bench-'))

@@ -128,15 +128,30 @@ export function topPage(): PageEntry | undefined {
   return stack[stack.length - 1]
 }
 
+/** The app is in the background: its top page has heard onHide and hears onShow on the return. */
+let appHidden = false
+
+function hidePage(entry: PageEntry): void {
+  if (entry.shown && !appHidden) fire(entry, 'hide')
+}
+
 function hideTop(): void {
   const top = topPage()
-  if (top && top.shown) fire(top, 'hide')
+  if (top) hidePage(top)
 }
 
 function showPage(entry: PageEntry): void {
-  if (entry.state !== 'live' || topPage() !== entry) return
+  if (entry.state !== 'live' || topPage() !== entry || appHidden) return
   entry.shown = true
   fire(entry, 'show')
+}
+
+/** The app went to the background or came back (the document's visibility): hide and show the top page. */
+export function setAppHidden(hidden: boolean): void {
+  if (hidden === appHidden) return
+  if (hidden) hideTop()
+  appHidden = hidden
+  if (!hidden) reshowTop()
 }
 
 /** What the page exposes (defineExpose), for the page above it to call. */
@@ -249,7 +264,7 @@ function replaceTop(entry: PageEntry): void {
   if (top) {
     if (top.config.tab) {
       // a tab page stays alive beside the others
-      if (top.shown) fire(top, 'hide')
+      hidePage(top)
     } else unload(top)
   }
   stack.push(entry)
@@ -398,9 +413,8 @@ export function navigateBack(options: { delta?: number } = {}): Promise<void> {
   const count = Math.min(delta, stack.length - 1)
   for (let i = 0; i < count; i++) {
     const entry = stack.pop()!
-    if (entry.config.tab) {
-      if (entry.shown) fire(entry, 'hide')
-    } else unload(entry)
+    if (entry.config.tab) hidePage(entry)
+    else unload(entry)
   }
   changed()
   reshowTop()
@@ -466,6 +480,7 @@ export function setSwipeBack(entry: PageEntry | undefined, enabled: boolean): vo
 
 /** For tests: forget every page. */
 export function resetPageStack(): void {
+  appHidden = false
   for (const entry of [...stack, ...tabPages.values()]) entry.state = 'unloaded'
   stack.splice(0, stack.length)
   tabPages.clear()

@@ -6,8 +6,11 @@ import { isRegisteredUrl } from '../platform/pageStack'
 
 let renderer: Promise<MarkdownIt> | null = null
 
-/** markdown-it is heavy and only some pages show Markdown: it loads on first use. */
-function loadRenderer(): Promise<MarkdownIt> {
+/**
+ * The app's one markdown-it (raw HTML off), for every text shown as Markdown. It is heavy and only
+ * some pages show Markdown: it loads on first use.
+ */
+export function loadMarkdown(): Promise<MarkdownIt> {
   renderer ??= import('markdown-it').then(
     ({ default: markdownIt }) => markdownIt({ html: false, linkify: true, breaks: true }),
     (error: unknown) => {
@@ -34,25 +37,38 @@ function markExternalLink(node: Element): void {
   }
 }
 
+const SANITIZE_CONFIG = {
+  USE_PROFILES: { html: true },
+  ALLOWED_URI_REGEXP: SAFE_URI,
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option'],
+  FORBID_ATTR: ['style'],
+}
+
+let purifier: ReturnType<typeof DOMPurify> | null = null
+
+/**
+ * A sanitiser of our own, set up once: a streaming answer is sanitised piece by piece many times a
+ * second, and DOMPurify's shared instance would read its settings anew and take our link marks on
+ * and off at every call (and others using it must not get them).
+ */
+function ownPurifier(): ReturnType<typeof DOMPurify> {
+  if (!purifier) {
+    purifier = DOMPurify(window)
+    purifier.setConfig(SANITIZE_CONFIG)
+    purifier.addHook('afterSanitizeAttributes', markExternalLink)
+  }
+  return purifier
+}
+
 /** Keeps the harmless part of an HTML text. */
 export function sanitizeHtml(html: string): string {
-  DOMPurify.addHook('afterSanitizeAttributes', markExternalLink)
-  try {
-    return DOMPurify.sanitize(html, {
-      USE_PROFILES: { html: true },
-      ALLOWED_URI_REGEXP: SAFE_URI,
-      FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option'],
-      FORBID_ATTR: ['style'],
-    })
-  } finally {
-    DOMPurify.removeHook('afterSanitizeAttributes', markExternalLink)
-  }
+  return ownPurifier().sanitize(html)
 }
 
 /** Markdown text to sanitised HTML; anything that is not text renders as nothing. */
 export async function renderMarkdown(source: unknown): Promise<string> {
   if (typeof source !== 'string' || source === '') return ''
-  const markdown = await loadRenderer()
+  const markdown = await loadMarkdown()
   return sanitizeHtml(markdown.render(source))
 }
 
@@ -68,4 +84,18 @@ export function linkKind(href: string | null | undefined): LinkKind {
   if (/^(mailto|tel):/i.test(target)) return 'mail'
   if (target.startsWith('/pages/') && isRegisteredUrl(target)) return 'page'
   return 'inert'
+}
+
+/**
+ * A tap inside rendered Markdown: the address of the app's page its link opens, or null. Web, mail
+ * and phone links are left to the browser; any other link is kept from doing anything.
+ */
+export function tappedPageLink(event: MouseEvent): string | null {
+  const link = (event.target as Element | null)?.closest?.('a')
+  if (!link) return null
+  const href = link.getAttribute('href')
+  const kind = linkKind(href)
+  if (kind === 'external' || kind === 'mail') return null
+  event.preventDefault()
+  return kind === 'page' && href ? href : null
 }

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { PRIVACY_POLICY, USER_AGREEMENT } from '../../devserver/fixtures/agreements'
-import { test, expect, PASSWORD, PHONE, presetLaunched, presetSignedIn, requestsTo, script, shownPage, stored, toastWith } from './support'
+import { test, expect, PASSWORD, PHONE, presetLaunched, presetSignedIn, requestsTo, script, shownPage, stored, toastWith, pressBack } from './support'
 
 const SCRIPT_FLAG = '__agreementScriptRan'
 
@@ -41,7 +41,7 @@ test.describe('first launch', () => {
     await expect(page.locator('[data-page]')).toHaveCount(0)
 
     // the back key does not get past it
-    await page.goBack()
+    await pressBack(page)
     await expectPrompt(page, '用户协议和隐私政策')
 
     await prompt(page).getByRole('button', { name: '暂不同意' }).click()

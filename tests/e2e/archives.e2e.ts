@@ -2,7 +2,7 @@
 // archive and deleting one, a guest's archives kept on the phone, an AI choice, the coach mark of
 // a first visit, and the slot chooser handing its choice back to the page below it.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, data, presetLaunched, presetSignedIn, requestsTo, shownPage, stored, toastWith, type Tokens } from './support'
+import { test, expect, data, presetLaunched, presetSignedIn, requestsTo, shownPage, stored, toastWith, type Tokens, pressBack } from './support'
 
 const gallery = `http://127.0.0.1:${process.env.GALLERY_PORT ?? 8182}/`
 const LIST_ROUTE = 'pages/homePage/archiveList'
@@ -175,7 +175,7 @@ test.describe('a guest\'s archive list', () => {
     await expect(page).toHaveURL(/\/pages\/tool\/disk-arrangement\?diskData=/)
     const query = new URL(page.url()).searchParams
     expect([JSON.parse(query.get('diskData')!), query.get('current')]).toEqual([GUEST_ARCHIVES[1], '0'])
-    await page.goBack()
+    await pressBack(page)
     await expect(list.locator('.archive-row__name')).toHaveText(['Alex'])
   })
 })

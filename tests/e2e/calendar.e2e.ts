@@ -2,7 +2,7 @@
 // almanac, then the auspicious days for a wedding and one day's detail.
 import type { Page } from '@playwright/test'
 import { solar2lunar } from '../../src/utils/lunar'
-import { test, expect, presetLaunched, requestsTo, shownPage } from './support'
+import { test, expect, presetLaunched, requestsTo, shownPage, pressBack } from './support'
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__control/reset')
@@ -110,8 +110,8 @@ test('the perpetual calendar, a day of another month, then the auspicious days f
   await expect(detail.locator('.auspicious-table')).toContainText('建除十二神')
 
   // back: the list, then the calendar (the choice was replaced)
-  await page.goBack()
+  await pressBack(page)
   await expect(list).toBeVisible()
-  await page.goBack()
+  await pressBack(page)
   await expect(calendar).toBeVisible()
 })

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { withQuery } from '../../src/platform/query'
-import { test, expect, presetLaunched, presetSignedIn, requestsTo, script, shownPage, toastWith } from './support'
+import { test, expect, presetLaunched, presetSignedIn, requestsTo, script, shownPage, toastWith, pressBack } from './support'
 
 const CHART = 'pages/tool/disk-arrangement'
 
@@ -66,7 +66,7 @@ test('a guest’s chart: basic information, both tables, a 神煞 explanation an
   await expect(popup.locator('.text-popup__title')).toHaveText(starName)
   await expect(popup).toContainText('(当前内容信息仅供娱乐学习，不构成任何形式的现实指导或价值评判)')
   // back closes the popup before the page
-  await page.goBack()
+  await pressBack(page)
   await expect(popup).toBeHidden()
   await expect(chart).toBeVisible()
 
@@ -140,7 +140,7 @@ test('signed in: the life book being written, two refreshes, the book, the analy
   expect(switches.map((r) => r.query)).toEqual([{ archives_id: '501' }, { archives_id: '501' }])
 
   // back from the consultation: the five elements and the book again, the charts not
-  await page.goBack()
+  await pressBack(page)
   await expect(chart).toBeVisible()
   await expect.poll(() => requestCount(request, '/bazipaipan/mingShu/wuXing')).toBe(lifeBookLoads + 1)
   await expect.poll(() => requestCount(request, '/bazipaipan/mingShu')).toBe(lifeBookLoads + 1)
@@ -164,6 +164,6 @@ test('signed in, an archive tapped in the archive list opens its chart on the ba
   const posted = (await requestsTo(request, '/bazipaipan/basic_info')).filter((r) => r.method === 'POST')
   expect(posted).toHaveLength(1)
   expect(posted[0].bodyKeys).toEqual(expect.arrayContaining(['id', 'name', 'birthday', 'isLunar', 'baZi']))
-  await page.goBack()
+  await pressBack(page)
   await expect(list).toBeVisible()
 })

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, presetHomeGuideSeen, PEER_ID, data, presetLaunched, presetSession, requestsTo, script, shownPage, signIn, stored } from './support'
+import { test, expect, presetHomeGuideSeen, PEER_ID, data, presetLaunched, presetSession, requestsTo, script, shownPage, signIn, stored, pressBack } from './support'
 
 const API = '/helantang'
 const HOME = 'pages/tabbar/homePage'
@@ -119,7 +119,7 @@ test('signed in: 玄黄择日 without a context opens its chooser; 更多工具 
   await home(page).locator('.home__shortcut', { hasText: '更多工具' }).click()
   await expect(shownPage(page, 'pages/tabbar/tool')).toBeVisible()
   await expect(tabBar(page)).toHaveCount(0)
-  await page.goBack()
+  await pressBack(page)
   await expect(home(page)).toBeVisible()
   await expect(tabBar(page)).toBeVisible()
 })

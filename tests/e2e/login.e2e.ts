@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test, expect, PASSWORD, PHONE, SMS_CODE, presetLaunched, requestsTo, shownPage, stored, toastWith } from './support'
+import { test, expect, PASSWORD, PHONE, SMS_CODE, presetLaunched, requestsTo, shownPage, stored, toastWith, pressBack } from './support'
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/__control/reset')
@@ -143,7 +143,7 @@ test('guest entry opens the home tab without a token', async ({ page }) => {
   await expect(page.locator('.app-tab-bar')).toBeVisible()
   expect(await stored(page, 'token')).toBeNull()
   // the login page is gone from the stack: back stays on the home tab
-  await page.goBack()
+  await pressBack(page)
   await expect(page).toHaveURL(/\/pages\/tabbar\/homePage$/)
 })
 

@@ -1,7 +1,7 @@
 // Back, overlays and page loading as a user meets them: the back button with a dialog or a sheet
 // open, a forced update, a page whose chunk does not arrive, and the app on a desktop window.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, presetLaunched, presetSignedIn, script, shownPage, stored, toastWith } from './support'
+import { test, expect, presetLaunched, presetSignedIn, script, shownPage, stored, toastWith, pressBack } from './support'
 
 const gallery = `http://127.0.0.1:${process.env.GALLERY_PORT ?? 8182}/`
 
@@ -19,7 +19,7 @@ test.describe('the back button with an overlay open', () => {
     await about.getByText('退出登录').click()
     await expect(shownDialog(page)).toContainText('确定要退出登录吗?')
 
-    await page.goBack()
+    await pressBack(page)
     await expect(shownDialog(page)).toHaveCount(0)
     await expect(page).toHaveURL(/\/pages\/my\/about$/)
     await expect(about).toBeVisible()
@@ -39,7 +39,7 @@ test.describe('the back button with an overlay open', () => {
     const sheet = page.locator('.van-action-sheet')
     await page.getByRole('button', { name: '手机号码登录' }).click()
     await expect(sheet).toBeVisible()
-    await page.goBack()
+    await pressBack(page)
     await expect(sheet).toBeHidden()
     await expect(shownPage(page, 'pages/login/login')).toBeVisible()
     // and the sheet opens again as before
@@ -65,8 +65,8 @@ test.describe('the back button with an overlay open', () => {
     await expect(dialog.locator('.van-dialog__header')).toHaveText('发现新版本 3.0.0')
     await expect(dialog.getByRole('button')).toHaveText(['立即更新'])
 
-    await page.goBack()
-    await page.goBack()
+    await pressBack(page)
+    await pressBack(page)
     await expect(dialog).toBeVisible()
     await expect(dialog.locator('.van-dialog__header')).toHaveText('发现新版本 3.0.0')
     await expect(page).toHaveURL(/\/pages\/login\/login$/)

@@ -132,6 +132,72 @@ test.describe('PagedList', () => {
   })
 })
 
+test.describe('PagedList, a virtual chat record', () => {
+  const message = (page: Page, n: number) => page.locator(`.paged-list-section__message[data-n="${n}"]`)
+  const messages = (page: Page) => page.locator('.paged-list-section__message')
+  const count = (page: Page) => page.locator('[data-test=count]')
+  /** the bottom of a row less the bottom of the list's frame, in whole pixels */
+  async function belowFrame(page: Page, row: Locator): Promise<number | null> {
+    const frame = (await list(page).boundingBox())!
+    const box = await row.boundingBox()
+    return box && Math.round(box.y + box.height - (frame.y + frame.height))
+  }
+  /** the row nearest the top of the frame that is wholly in it */
+  async function firstInView(page: Page): Promise<Locator> {
+    const frame = (await list(page).boundingBox())!
+    const ns = await messages(page).evaluateAll(
+      (els, top) => els.filter((el) => el.getBoundingClientRect().top >= top).sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top).map((el) => Number((el as HTMLElement).dataset.n)),
+      frame.y,
+    )
+    return message(page, ns[0])
+  }
+
+  test('3,000 messages: the row being read stays in place as each older page comes, and the page holds only the rows near the screen', async ({ page }) => {
+    await open(page, 'paged-list?chat=1&virtual=1')
+    await expect(count(page)).toHaveText('1000')
+    // the newest message sits at the bottom of the frame
+    await expect.poll(() => belowFrame(page, message(page, 1))).toBe(0)
+    expect(await messages(page).count()).toBeLessThan(40)
+
+    await control(page, 'hold').check()
+    for (const [pageNo, total] of [
+      [2, '2000'],
+      [3, '3000'],
+    ] as const) {
+      await scrollTo(page, 'top')
+      await expect.poll(() => asked(page)).toContain(String(pageNo))
+      const reading = await firstInView(page)
+      const before = await top(reading)
+      await control(page, `answer-${pageNo}`).click()
+      await expect(count(page)).toHaveText(total)
+      await page.waitForTimeout(300)
+      expect(Math.abs((await top(reading)) - before)).toBeLessThanOrEqual(1)
+      expect(await messages(page).count()).toBeLessThan(40)
+      // the older messages stand above, out of view
+      await expect(message(page, Number(total))).toHaveCount(0)
+    }
+    // all the way up: the oldest message of all
+    await scrollTo(page, 'top')
+    await expect(message(page, 3000)).toBeVisible()
+    expect(await messages(page).count()).toBeLessThan(40)
+    expect(await asked(page)).toEqual(['1', '2', '3', '4'])
+  })
+
+  test('a reader at the bottom stays there as the newest message grows and a new one comes; scrollToBottom brings one back from above', async ({ page }) => {
+    await open(page, 'paged-list?chat=1&virtual=1')
+    await expect.poll(() => belowFrame(page, message(page, 1))).toBe(0)
+    for (let i = 0; i < 4; i++) await control(page, 'grow').click()
+    await expect.poll(() => belowFrame(page, message(page, 1))).toBe(0)
+    await control(page, 'send').click()
+    await expect.poll(() => belowFrame(page, message(page, -1))).toBe(0)
+
+    await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }))
+    await expect(message(page, -1)).toHaveCount(0)
+    await control(page, 'to-bottom').click()
+    await expect.poll(() => belowFrame(page, message(page, -1))).toBe(0)
+  })
+})
+
 test.describe('agreement page', () => {
   test.beforeEach(async ({ page, request }) => {
     await request.post('/__control/reset')

@@ -2,7 +2,7 @@
 // pillars and the score table; a person switched through the archive chooser, and the pair
 // handed back to the page below when the chart is left.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, data, presetSignedIn, requestsTo, script, shownPage, toastWith, type Tokens } from './support'
+import { test, expect, data, presetSignedIn, requestsTo, script, shownPage, toastWith, type Tokens, pressBack } from './support'
 
 const gallery = `http://127.0.0.1:${process.env.GALLERY_PORT ?? 8182}/`
 const PAIR_ROUTE = 'pages/tool/foldTogether'
@@ -48,7 +48,7 @@ test.describe('the pair chart', () => {
     const popup = page.locator('.text-popup__body')
     await expect(popup.locator('.text-popup__title')).toHaveText('日纳音')
     await expect(popup.locator('.text-popup__text')).toContainText('纳音只作辅助参考')
-    await page.goBack()
+    await pressBack(page)
     await expect(popup).toBeHidden()
     await expect(pair).toBeVisible()
 
@@ -90,7 +90,7 @@ test.describe('the pair chart', () => {
     expect(asked).toHaveLength(3)
 
     // the browser's back is the phone's back key: the page below gets the pair as it now stands
-    await page.goBack()
+    await pressBack(page)
     await expect(below).toBeVisible()
     await expect(below.locator('[data-test=slot-0]')).toHaveText('林清禾')
     await expect(below.locator('[data-test=slot-1]')).toHaveText('陈雨桐')

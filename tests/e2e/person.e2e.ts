@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { readFile } from 'node:fs/promises'
 import { FIXTURE_ACCOUNT, PEER_ACCOUNT } from '../../devserver/fixtures/accounts'
-import { test, expect, presetSignedIn, requestsTo, shownPage, stored, toastWith, USER_ID } from './support'
+import { test, expect, presetSignedIn, requestsTo, shownPage, stored, toastWith, USER_ID, pressBack } from './support'
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__control/reset')
@@ -26,7 +26,7 @@ test('a signed-in user opens 我的, edits the nickname, saves, and the new name
   // the card leads to the user's own space, which offers "编辑资料"
   await tab.locator('.user-info__text').click()
   await expect(page).toHaveURL(new RegExp(`/pages/my/edit/information\\?user_id=${USER_ID}$`))
-  await page.goBack()
+  await pressBack(page)
   await expect(tab).toBeVisible()
 
   await openEdit(page)
@@ -64,7 +64,7 @@ test('unsaved changes ask before leaving, by the bar and by the browser back ali
   await dialog.getByRole('button', { name: '取消' }).click()
   await expect(dialog).toBeHidden()
 
-  await page.goBack()
+  await pressBack(page)
   await expect(dialog).toBeVisible()
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(shownPage(page, 'pages/my/edit/edit')).toHaveCount(0)

@@ -1,4 +1,4 @@
-import { test, expect, presetHomeGuideSeen, presetLaunched, shownPage } from './support'
+import { test, expect, presetHomeGuideSeen, presetLaunched, shownPage, pressBack } from './support'
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/__control/reset')
@@ -48,7 +48,7 @@ test('the centre button pushes the toolbox without a tab bar, and back returns t
   await expect(page).toHaveURL(/\/pages\/tabbar\/tool$/)
   await expect(shownPage(page, 'pages/tabbar/tool')).toBeVisible()
   await expect(page.locator('.app-tab-bar')).toHaveCount(0)
-  await page.goBack()
+  await pressBack(page)
   await expect(page).toHaveURL(/\/pages\/tabbar\/homePage$/)
   await expect(page.locator('.app-tab-bar')).toBeVisible()
 })
@@ -56,7 +56,7 @@ test('the centre button pushes the toolbox without a tab bar, and back returns t
 test('the toolbox opened on its own goes back to the home tab', async ({ page }) => {
   await page.goto('/pages/tabbar/tool')
   await expect(page.locator('.app-tab-bar')).toHaveCount(0)
-  await page.goBack()
+  await pressBack(page)
   await expect(page).toHaveURL(/\/pages\/tabbar\/homePage$/)
   await expect(page.locator('.app-tab-bar')).toBeVisible()
 })

@@ -138,3 +138,13 @@ export async function sockets(request: APIRequestContext): Promise<SocketCounts>
 
 export const toastWith = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 export const shownPage = (page: Page, route: string) => page.locator(`[data-page="${route}"]`)
+
+/**
+ * The browser's back, as a user presses it: it waits until the app has taken the press (the app
+ * steps forward onto its own history entry again), so that a second press right after is a second
+ * back, not a step out of the app past an entry the app had no time to put back.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  await page.goBack()
+  await page.waitForFunction(() => (history.state as Record<string, unknown> | null)?.helantang === 'top')
+}

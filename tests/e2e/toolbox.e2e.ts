@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, presetHomeGuideSeen, presetLaunched, presetSignedIn, requestsTo, shownPage, stored, toastWith } from './support'
+import { orientationSensor } from './sensors'
+import { test, expect, presetHomeGuideSeen, presetLaunched, presetSignedIn, requestsTo, shownPage, stored, toastWith, pressBack } from './support'
 
 const TOOLBOX = 'pages/tabbar/tool'
 const DETAILS = 'pages/homePage/function-details'
@@ -24,6 +25,8 @@ test.beforeEach(async ({ request }) => {
 })
 
 test('a guest meets the compass through its introduction, then opens it directly; 每日占卦 asks for an account', async ({ page }) => {
+  const sensor = await orientationSensor(page)
+  await sensor.turnTo(0)
   await presetLaunched(page)
   await presetHomeGuideSeen(page)
   await page.goto(`/${TOOLBOX}`)
@@ -43,19 +46,23 @@ test('a guest meets the compass through its introduction, then opens it directly
   await expect.poll(async () => (await player(details)).paused).toBe(false)
 
   await details.getByRole('button', { name: '立即使用' }).click()
-  await expect(shownPage(page, 'pages/tool/compass')).toBeVisible()
+  const compass = shownPage(page, 'pages/tool/compass')
+  await expect(compass.locator('.compass__heading')).toHaveText('正北 0.00°')
+  // the phone turns to face west: the compass follows
+  await sensor.turnTo(90)
+  await expect(compass.locator('.compass__heading')).toHaveText('正西 270.00°')
   // left below, the introduction's player stands still
   expect((await player(details)).paused).toBe(true)
 
-  await page.goBack()
+  await pressBack(page)
   await expect(details).toBeVisible()
-  await page.goBack()
+  await pressBack(page)
   await expect(toolbox(page)).toBeVisible()
   await tile(toolbox(page), '罗盘').click()
   await expect(shownPage(page, 'pages/tool/compass')).toBeVisible()
   await expect(shownPage(page, DETAILS)).toHaveCount(0)
 
-  await page.goBack()
+  await pressBack(page)
   await tile(toolbox(page), '每日占卦').click()
   await expect(loginPopup(page)).toBeVisible()
   expect(await stored(page, 'isTool6')).toBeNull()
@@ -104,8 +111,8 @@ test('plum blossom: a cast by hand shows its hexagrams and reading; a refused nu
   const [cast] = await requestsTo(request, '/toolbox/meihua')
   expect(cast.bodyKeys.sort()).toEqual(['change_yao', 'event_type', 'main_down', 'main_up', 'number', 'paipan_type'])
 
-  await page.goBack()
-  await page.goBack()
+  await pressBack(page)
+  await pressBack(page)
   await expect(form).toBeVisible()
   await form.getByRole('tab', { name: '数字起卦' }).click()
   await form.locator('.mhys__number input').fill('0')
@@ -156,4 +163,16 @@ test('marriage match: two archives into the cards, removed and chosen again, the
     ['陈雨桐', true],
     ['林清禾', true],
   ])
+
+  // on the pair chart one person is switched; its back hands the new pair to the match below
+  const chart = shownPage(page, 'pages/tool/foldTogether')
+  await expect(chart.locator('.person-info__name')).toHaveText(['陈雨桐(坤造)', '林清禾(坤造)'])
+  await chart.getByRole('button', { name: '切换' }).nth(0).click()
+  await row('周怀远').click()
+  await chooser.getByRole('button', { name: '确定' }).click()
+  await expect(chart.locator('.person-info__name')).toHaveText(['周怀远(乾造)', '林清禾(坤造)'])
+  await chart.getByRole('button', { name: '返回' }).click()
+  await expect(match).toBeVisible()
+  await expect(match.locator('.hepan-info').nth(0)).toContainText('周怀远')
+  await expect(match.locator('.hepan-info').nth(1)).toContainText('林清禾')
 })

@@ -2,27 +2,14 @@
 // driven the way a phone drives it: Chromium's orientation sensor set through the DevTools
 // protocol (Android's absolute event), or an iOS-like orientation API put in place before the
 // app loads; without either, Chromium answers as a desktop does.
-import type { CDPSession, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { orientationSensor } from './sensors'
 import { dayColours } from '../../devserver/areas/tools'
-import { test, expect, presetLaunched, requestsTo, script, shownPage, toastWith } from './support'
+import { test, expect, presetLaunched, requestsTo, script, shownPage, toastWith, pressBack } from './support'
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__control/reset')
 })
-
-/** Chromium's absolute-orientation sensor, as an Android phone turned so that `alpha` is as given. */
-async function orientationSensor(page: Page): Promise<{ turnTo(alpha: number): Promise<void>; cdp: CDPSession }> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type: 'absolute-orientation' })
-  const turnTo = async (alpha: number) => {
-    const half = (alpha * Math.PI) / 360
-    await cdp.send('Emulation.setSensorOverrideReadings', {
-      type: 'absolute-orientation',
-      reading: { quaternion: { x: 0, y: 0, z: Math.sin(half), w: Math.cos(half) } },
-    })
-  }
-  return { turnTo, cdp }
-}
 
 const dialTurn = (page: Page) => page.locator('.compass__dial').evaluate((dial) => (dial as HTMLElement).style.transform)
 
@@ -166,7 +153,7 @@ test.describe('colour energy', () => {
     await colours.getByLabel('色彩能量介绍').click()
     await expect(page.locator('.text-popup__title')).toHaveText('色彩能量介绍')
     await expect(page.locator('.text-popup__text')).toContainText('五行生克')
-    await page.goBack()
+    await pressBack(page)
     await expect(page.locator('.text-popup__title')).toBeHidden()
     await expect(colours).toBeVisible()
   })

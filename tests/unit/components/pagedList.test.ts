@@ -474,3 +474,28 @@ describe('PagedList answered through the query event', () => {
     expect(list().state).toBe('done')
   })
 })
+
+// the virtual chat record needs a real layout: tests/e2e/pagedList.e2e.ts
+describe('PagedList drawing rows one at a time', () => {
+  function mountRows(props: Record<string, unknown>) {
+    const calls: Array<(rows: unknown[]) => void> = []
+    const list = ref<PagedListExposed<{ id?: number; text: string }> | null>(null)
+    const Host = defineComponent(() => () =>
+      h(
+        PagedList,
+        { ref: list, fetch: () => new Promise<unknown[]>((resolve) => calls.push(resolve)), pageSize: 1000, rowKey: 'id', ...props } as Record<string, unknown>,
+        { row: ({ row, index }: { row: { text: string }; index: number }) => h('p', { class: 'row', 'data-index': index }, row.text) },
+      ),
+    )
+    const wrapper = mount(Host, { attachTo: document.body })
+    return { wrapper, calls, list: () => list.value!, shown: () => wrapper.findAll('.row').map((r) => r.text()) }
+  }
+  const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i, text: `消息 ${from + i}` }))
+
+  it('draws every row of a list that is no chat record, in order', async () => {
+    const m = mountRows({})
+    m.calls[0](page(1, 5))
+    await flushPromises()
+    expect(m.shown()).toEqual(['消息 1', '消息 2', '消息 3', '消息 4', '消息 5'])
+  })
+})

@@ -111,6 +111,16 @@ describe('archives on the stand-in', () => {
     }
   })
 
+  it('regression: a mode\'s context carries the person\'s base data, so the consultation\'s card shows the pillars', async () => {
+    const me = await as()
+    const [person] = (await me('GET', '/bazipaipan/record/default?recordType=1')).data.items
+    expect(person).toMatchObject({ record_id: person.id, solar_birthday: person.birthday })
+    expect(Object.keys(person.ganZhi)).toEqual(['year', 'month', 'day', 'hour'])
+    expect(person.ganZhi.day).toMatchObject({ tianGan: expect.any(String), diZhi: expect.any(String) })
+    expect(person.daYun.length).toBeGreaterThan(0)
+    expect(typeof person.age).toBe('number')
+  })
+
   it('deleting the default archive makes the next one default and drops the contexts that named it', async () => {
     const me = await as()
     await me('POST', '/bazipaipan/record/default', { record_id: '101_102', type: 3, extra: {} })

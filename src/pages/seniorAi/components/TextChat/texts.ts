@@ -1,0 +1,8 @@
+// Texts the consultation's parts share.
+
+/** a question, a chip or the Enter key while an answer is awaited */
+export const MSG_WAIT_TO_SEND = '请等回复后再发送哦~'
+export const MSG_WAIT_TO_CLEAR = '请等回复后再清空哦~'
+/** shown where an answer stopped before its end, or in place of an answer that never came */
+export const ANSWER_CUT_OFF = '回答已中断，请稍后重试'
+export const THINKING_LINE = '小师姐正在思考，考虑到准确性，可能会有两分钟的思考时间哦'
