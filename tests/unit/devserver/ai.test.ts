@@ -1,18 +1,12 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { FIXTURE_ACCOUNT } from '../../../devserver/fixtures/accounts'
 import { answerFor, SEED_QUESTIONS } from '../../../devserver/fixtures/ai'
-import { envelope, startStandIn, type Running } from './standIn'
+import { accountCaller, callerWith, envelope, guestCaller, standInForFile, type Caller } from './standIn'
 
-let running: Running
-beforeAll(async () => {
-  running = await startStandIn({ control: true })
-})
-afterAll(() => running.close())
+const running = standInForFile()
 const open: WebSocket[] = []
 beforeEach(async () => {
-  await running.call('POST', '/__control/reset')
   // fast answers, so that a test waits for frames, not for the readable pace
   await running.call('POST', '/__control/ai/pace', { json: { pieceMs: 0, thinkMs: 0 } })
 })
@@ -20,19 +14,8 @@ afterEach(() => {
   for (const ws of open.splice(0)) ws.terminate()
 })
 
-type Caller = (method: string, path: string, json?: unknown) => Promise<{ code: number; msg: string; data: any }>
-
-const callWith =
-  (headers: Record<string, string>): Caller =>
-  async (method, path, json) =>
-    envelope(await running.call(method, `/helantang${path}`, { headers, json }))
-
-async function account(): Promise<Caller> {
-  const reply = await running.call('POST', '/helantang/user/login', { json: { username: FIXTURE_ACCOUNT.phone, password: FIXTURE_ACCOUNT.password } })
-  return callWith({ Authorization: `Bearer ${envelope(reply).data.access_token}` })
-}
-
-const guest = (device = 'device-a') => callWith({ 'X-Device-ID': device })
+const account = () => accountCaller(running)
+const guest = (device = 'device-a') => guestCaller(running, device)
 
 const NUMBER = { phone: '13912345678', year: 1990, birthday: '1990-01-01 00:00:00', isLunar: false, phoneNumber: '13912345678', sex: 1 }
 
@@ -84,7 +67,7 @@ describe('AI contexts per caller', () => {
   })
 
   it.each([
-    ['a guest without a device id', () => callWith({}), 'GET', '/bazipaipan/record/default?recordType=4', undefined, '缺少设备编号'],
+    ['a guest without a device id', () => callerWith(running, {}), 'GET', '/bazipaipan/record/default?recordType=4', undefined, '缺少设备编号'],
     ['a number that is no mobile number', () => guest(), 'POST', '/bazipaipan/record/default', { record_id: null, type: 4, extra: { ...NUMBER, phoneNumber: '12345678901' } }, '请输入正确的电话号码'],
     ['a guest\'s pair of archives', () => guest(), 'POST', '/bazipaipan/record/default', { record_id: '101_102', type: 3, extra: {} }, '档案不存在'],
   ])('refuses %s', async (_case, caller, method, path, body, msg) => {

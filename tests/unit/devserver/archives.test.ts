@@ -1,24 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { FIXTURE_ACCOUNT, PEER_ACCOUNT } from '../../../devserver/fixtures/accounts'
-import { envelope, startStandIn, type Running } from './standIn'
+import { describe, expect, it } from 'vitest'
+import { PEER_ACCOUNT } from '../../../devserver/fixtures/accounts'
+import { accountCaller, envelope, standInForFile, type Caller } from './standIn'
 
-let running: Running
-beforeAll(async () => {
-  running = await startStandIn({ control: true })
-})
-afterAll(() => running.close())
-beforeEach(async () => {
-  await running.call('POST', '/__control/reset')
-})
+const running = standInForFile()
 
-type Caller = (method: string, path: string, json?: unknown) => Promise<{ code: number; msg: string; data: any }>
-
-async function as(phone: string = FIXTURE_ACCOUNT.phone): Promise<Caller> {
-  const reply = await running.call('POST', '/helantang/user/login', { json: { username: phone, password: FIXTURE_ACCOUNT.password } })
-  const headers = { Authorization: `Bearer ${envelope(reply).data.access_token}` }
-  return async (method, path, json) => envelope(await running.call(method, `/helantang${path}`, { headers, json }))
-}
+const as = (phone?: string) => accountCaller(running, phone)
 
 const list = async (call: Caller, query = '') => (await call('GET', `/user/personalArchives/list${query}`)).data
 

@@ -1,14 +1,10 @@
 // @vitest-environment node
 // The calendar area answers as an almanac would, and refuses what a real server refuses.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { MSG_BAD_DATE, MSG_RANGE_TOO_LONG, MSG_UNKNOWN_MATTER } from '../../../devserver/areas/calendar'
-import { envelope, startStandIn, type Running } from './standIn'
+import { envelope, standInForFile } from './standIn'
 
-let running: Running
-beforeAll(async () => {
-  running = await startStandIn()
-})
-afterAll(() => running.close())
+const running = standInForFile()
 
 const get = async (path: string, query: Record<string, string>) =>
   envelope(await running.call('GET', `/helantang${path}?${new URLSearchParams(query)}`, { headers: { 'X-Device-ID': 'device-1' } }))

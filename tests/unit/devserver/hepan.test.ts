@@ -1,24 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { FIXTURE_ACCOUNT, PEER_ACCOUNT } from '../../../devserver/fixtures/accounts'
+import { describe, expect, it } from 'vitest'
+import { PEER_ACCOUNT } from '../../../devserver/fixtures/accounts'
 import { BRANCHES, STEMS } from '../../../devserver/lib/bazi'
-import { envelope, startStandIn, type Running } from './standIn'
+import { accountCaller, envelope, standInForFile } from './standIn'
 
-let running: Running
-beforeAll(async () => {
-  running = await startStandIn({ control: true })
-})
-afterAll(() => running.close())
-beforeEach(async () => {
-  await running.call('POST', '/__control/reset')
-})
+const running = standInForFile()
 
-type Caller = (json: unknown) => Promise<{ code: number; msg: string; data: any }>
-
-async function detailAs(phone: string = FIXTURE_ACCOUNT.phone): Promise<Caller> {
-  const login = await running.call('POST', '/helantang/user/login', { json: { username: phone, password: FIXTURE_ACCOUNT.password } })
-  const headers = { Authorization: `Bearer ${envelope(login).data.access_token}` }
-  return async (json) => envelope(await running.call('POST', '/helantang/hePan/detail', { headers, json }))
+async function detailAs(phone?: string) {
+  const call = await accountCaller(running, phone)
+  return (json: unknown) => call('POST', '/hePan/detail', json)
 }
 
 const SCORED = ['mingGong', 'shengXiao', 'riYuan', 'fuQiGong', 'wuXingQueShi', 'sexual', 'yearNaYin', 'dayNaYin', 'jiShen'] as const

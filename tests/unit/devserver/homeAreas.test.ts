@@ -1,29 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { FIXTURE_ACCOUNT, PEER_ACCOUNT } from '../../../devserver/fixtures/accounts'
 import { HISTORY_ROWS } from '../../../devserver/fixtures/chat'
 import { DAY_WITHOUT_MONTH_PILLAR, READING_SECTIONS } from '../../../devserver/fixtures/home'
 import { COMMUNITY_USERS, TRENDS } from '../../../devserver/fixtures/search'
-import { envelope, startStandIn, type Running } from './standIn'
+import { accountCaller, guestCaller, standInForFile } from './standIn'
 
-let running: Running
+const running = standInForFile()
 
-beforeAll(async () => {
-  running = await startStandIn({ control: true })
-})
-afterAll(async () => {
-  await running.close()
-})
-beforeEach(async () => {
-  await running.call('POST', '/__control/reset')
-})
+const guest = (path: string) => guestCaller(running)('GET', path)
 
-const guest = async (path: string) => envelope(await running.call('GET', `/helantang${path}`, { headers: { 'X-Device-ID': 'a'.repeat(32) } }))
-
-async function account(phone: string = FIXTURE_ACCOUNT.phone) {
-  const reply = await running.call('POST', '/helantang/user/login', { json: { username: phone, password: FIXTURE_ACCOUNT.password } })
-  const auth = { Authorization: `Bearer ${envelope(reply).data.access_token}` }
-  return async (path: string) => envelope(await running.call('GET', `/helantang${path}`, { headers: auth }))
+async function account(phone?: string) {
+  const call = await accountCaller(running, phone)
+  return (path: string) => call('GET', path)
 }
 
 const q = (params: Record<string, string | number>) => '?' + new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()

@@ -1,33 +1,15 @@
 // @vitest-environment node
 // The stand-in's naming by bazi and the naming history it keeps per caller.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { LunarMonth, Solar } from 'lunar-typescript'
-import { FIXTURE_ACCOUNT } from '../../../devserver/fixtures/accounts'
 import { NAME_CHARS, SURNAMES } from '../../../devserver/fixtures/naming'
 import { ITEM_COUNT, MSG_BAD_BIRTHDAY, MSG_BAD_MING_TYPE, MSG_BAD_SEX, MSG_BAD_SURNAME, MSG_NO_RECORD, MSG_UNKNOWN_SURNAME, RECOMMEND_COUNT, sanGeOf } from '../../../devserver/areas/naming'
-import { envelope, startStandIn, type Running } from './standIn'
+import { accountCaller, guestCaller, standInForFile } from './standIn'
 
-let running: Running
-beforeAll(async () => {
-  running = await startStandIn({ control: true })
-})
-afterAll(() => running.close())
-beforeEach(async () => {
-  await running.call('POST', '/__control/reset')
-})
+const running = standInForFile()
 
-type Caller = (method: string, path: string, json?: unknown) => Promise<{ code: number; msg: string; data: any }>
-
-function guest(device = 'a'.repeat(32)): Caller {
-  const headers = { 'X-Device-ID': device }
-  return async (method, path, json) => envelope(await running.call(method, `/helantang${path}`, { headers, json }))
-}
-
-async function signedIn(): Promise<Caller> {
-  const reply = await running.call('POST', '/helantang/user/login', { json: { username: FIXTURE_ACCOUNT.phone, password: FIXTURE_ACCOUNT.password } })
-  const headers = { Authorization: `Bearer ${envelope(reply).data.access_token}` }
-  return async (method, path, json) => envelope(await running.call(method, `/helantang${path}`, { headers, json }))
-}
+const guest = (device?: string) => guestCaller(running, device)
+const signedIn = () => accountCaller(running)
 
 const REQUEST = { xing: '李', mingType: 1, sex: 0, birthday: '1991-01-06 09:00:00', isLunar: false }
 const byHanzi = new Map(NAME_CHARS.map((record) => [record.hanzi, record]))

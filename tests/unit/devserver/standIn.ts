@@ -4,7 +4,9 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { request, type IncomingHttpHeaders } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { createStandIn, type StandIn, type StandInOptions } from '../../../devserver/server'
+import { FIXTURE_ACCOUNT } from '../../../devserver/fixtures/accounts'
 
 export const INDEX_HTML = '<!doctype html><html><head><title>禾澜堂</title></head><body><div id="app"></div></body></html>'
 /** a hashed build file, long enough to be worth compressing */
@@ -65,7 +67,57 @@ export async function startStandIn(options: Partial<StandInOptions> = {}): Promi
   }
 }
 
+export interface ApiReply {
+  code: number
+  msg: string
+  data: any
+}
+
 /** The JSON envelope of a reply. */
-export function envelope(reply: Reply): { code: number; msg: string; data: any } {
+export function envelope(reply: Reply): ApiReply {
   return JSON.parse(reply.body.toString('utf8'))
+}
+
+/**
+ * One stand-in with the control API for a whole test file, its state reset before each test
+ * (pass `reset: false` where a file keeps a sign-in across its tests).
+ */
+export function standInForFile({ reset = true, ...options }: Partial<StandInOptions> & { reset?: boolean } = {}): Running {
+  let running: Running | undefined
+  const current = (): Running => {
+    if (!running) throw new Error('the stand-in has not started')
+    return running
+  }
+  beforeAll(async () => {
+    running = await startStandIn({ control: true, ...options })
+  })
+  afterAll(() => running?.close())
+  if (reset) beforeEach(async () => void (await current().call('POST', '/__control/reset')))
+  return {
+    get standIn() {
+      return current().standIn
+    },
+    get url() {
+      return current().url
+    },
+    call: (...args) => current().call(...args),
+    close: () => current().close(),
+  }
+}
+
+/** An API call as one caller makes it: a path below /helantang and a JSON body. */
+export type Caller = (method: string, path: string, json?: unknown) => Promise<ApiReply>
+
+export const callerWith =
+  (running: Running, headers: Record<string, string>): Caller =>
+  async (method, path, json) =>
+    envelope(await running.call(method, `/helantang${path}`, { headers, json }))
+
+/** A guest, known by its device id. */
+export const guestCaller = (running: Running, device = 'a'.repeat(32)): Caller => callerWith(running, { 'X-Device-ID': device })
+
+/** An account signed in by password (the test account unless another phone is given). */
+export async function accountCaller(running: Running, phone: string = FIXTURE_ACCOUNT.phone): Promise<Caller> {
+  const reply = await running.call('POST', '/helantang/user/login', { json: { username: phone, password: FIXTURE_ACCOUNT.password } })
+  return callerWith(running, { Authorization: `Bearer ${envelope(reply).data.access_token}` })
 }

@@ -1,18 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { byteRange } from '../../../devserver/areas/app'
 import { readCast, relation } from '../../../devserver/areas/meihua'
 import { introVideo } from '../../../devserver/video'
-import { envelope, startStandIn, type Running } from './standIn'
+import { envelope, standInForFile } from './standIn'
 
-let running: Running
-
-beforeAll(async () => {
-  running = await startStandIn({ control: true })
-})
-afterAll(async () => {
-  await running.close()
-})
+const running = standInForFile()
 
 const GUEST = { 'X-Device-ID': 'b'.repeat(32) }
 

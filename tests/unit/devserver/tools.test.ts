@@ -1,18 +1,11 @@
 // @vitest-environment node
 // The stand-in's toolbox tools: Rahu days from today, the day's colours, a phone number's score.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { Solar } from 'lunar-typescript'
 import { dayColours, MAX_RAHU_DAYS, numberScore, rahuDays } from '../../../devserver/areas/tools'
-import { envelope, startStandIn, type Running } from './standIn'
+import { envelope, standInForFile } from './standIn'
 
-let running: Running
-
-beforeAll(async () => {
-  running = await startStandIn({ control: true })
-})
-afterAll(async () => {
-  await running.close()
-})
+const running = standInForFile()
 
 const GUEST = { 'X-Device-ID': 'b'.repeat(32) }
 const get = async (path: string) => envelope(await running.call('GET', `/helantang${path}`, { headers: GUEST }))

@@ -1,19 +1,12 @@
 // @vitest-environment node
 // The stand-in's dictionary and name scoring: readings with related characters that can be read in
 // turn, and five grids counted from Kangxi strokes.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fiveGrids, MSG_BAD_BIRTHDAY, MSG_NO_NAME, numberElement, readCharacter } from '../../../devserver/areas/zidian'
 import { DICTIONARY } from '../../../devserver/fixtures/zidian'
-import { envelope, startStandIn, type Running } from './standIn'
+import { envelope, standInForFile } from './standIn'
 
-let running: Running
-
-beforeAll(async () => {
-  running = await startStandIn({ control: true })
-})
-afterAll(async () => {
-  await running.close()
-})
+const running = standInForFile()
 
 const GUEST = { 'X-Device-ID': 'c'.repeat(32) }
 const get = async (path: string, query: Record<string, string>) =>
