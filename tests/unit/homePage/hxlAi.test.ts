@@ -1,5 +1,6 @@
 import '../seniorAi/mocks'
 import 'markdown-it'
+import { navigateTo } from '../../../src/platform/pageStack'
 import { hideLoading, showLoading, showModal, toast } from '../../../src/platform/toast'
 import PagedList from '../../../src/components/PagedList.vue'
 import { mountHxlAi, OK, row } from './hxlAiHarness'
@@ -114,7 +115,7 @@ describe('replies', () => {
   it.each<[string, Parameters<ReturnType<typeof mountHxlAi>['answer']>[0], string[]]>([
     ['a failed request', new Error('network'), []],
     ['another code', { code: 5001, msg: '禾小澜正在休息', data: null }, ['禾小澜正在休息']],
-  ])('%s ends the waiting reply with the failure line and frees the input', async (_case, reply, shownToasts) => {
+  ])('%s ends the waiting reply with the failure line instead of an endless spinner, and frees the input', async (_case, reply, shownToasts) => {
     await start({ script: { history: [TEN.slice(0, 2)] } })
     void chat.page.send('你好')
     await chat.settle()
@@ -248,5 +249,95 @@ describe('new dialogue', () => {
     await chat.advance(1000)
     expect(chat.requests.filter((r) => r.startsWith('DELETE'))).toEqual([])
     expect(hideLoading).toHaveBeenCalledTimes(1)
+  })
+})
+
+const card = (id: number, tool: { id: number; name: string }, fields: Record<string, unknown> = {}) => row(id, 'assistant', '', { ai_msg_type: 1, tool, ...fields })
+
+const ARCHIVE = {
+  record_id: 7,
+  name: '林清禾',
+  sex: 0,
+  lunar_birthday: '一九九五年三月初八 辰时',
+  // 乾 is no stem or branch: it shows in black
+  ganZhi: { year: { tianGan: '乙', diZhi: '亥' }, month: { tianGan: '庚', diZhi: '辰' }, day: { tianGan: '丙', diZhi: '午' }, hour: { tianGan: '乾', diZhi: '辰' } },
+}
+
+const opened = () => vi.mocked(navigateTo).mock.calls.map(([url]) => url)
+const contextAsked = () => chat.requests.filter((r) => r.startsWith('GET /bazipaipan/record/default'))
+
+describe('a card opens its mode (a guest too: no sign-in, no introduction)', () => {
+  beforeEach(() => {
+    vi.mocked(navigateTo).mockClear()
+  })
+
+  it.each<[string, { id: number; name: string }, Record<number, unknown>, string[], string[]]>([
+    ['生辰命书 goes to the archive list without a request', { id: 5, name: '生辰命书' }, {}, [], ['/pages/homePage/archiveList?pageType=HOME_DESTINY']],
+    ['数字能量 without context goes to the number form', { id: 4, name: '数字能量' }, {}, ['4'], ['/pages/seniorAi/chooseNumber?pageType=TOOL_NUMBER']],
+    ['数字能量 with context goes to the consultation', { id: 4, name: '数字能量' }, { 4: { conversation_id: 41, items: [], extra: {} } }, ['4'], ['/pages/seniorAi/textChat?textModel=4']],
+    ['玄黄择日 without context goes to the day chooser', { id: 2, name: '玄黄择日' }, {}, ['2'], ['/pages/tool/chooseAuspiciousDay?pageType=HOME_XHZR']],
+    ['a failed request opens nothing', { id: 4, name: '数字能量' }, { 4: new Error('network') }, ['4'], []],
+  ])('%s', async (_case, tool, context, asked, urls) => {
+    await start({ script: { history: [[card(2, tool), row(1, 'user', tool.name)]], context } })
+    await chat.wrapper.find('.hxl-tool-card__go').trigger('click')
+    await chat.settle()
+    expect(contextAsked().map((r) => r.split(' ').pop())).toEqual(asked)
+    expect(opened()).toEqual(urls)
+    expect(vi.mocked(showLoading).mock.calls.length).toBe(vi.mocked(hideLoading).mock.calls.length)
+  })
+
+  it('shows the mode’s picture by its name, none for a name it does not know', async () => {
+    await start({ script: { history: [[card(2, { id: 3, name: '八字合婚' }), card(1, { id: 9, name: '紫微斗数' })]] } })
+    const pictures = chat.wrapper.findAll('.hxl-tool-card').map((c) => (c.find('img').exists() ? c.find('img').attributes('src') : ''))
+    expect(pictures[0]).toBe('')
+    expect(pictures[1]).toMatch(/\/static\/homePage\/homePageBzhh\.png$/)
+  })
+})
+
+describe('the 运程天机 card', () => {
+  beforeEach(() => {
+    vi.mocked(navigateTo).mockClear()
+  })
+
+  it('with an archive: name, sex, lunar birthday and the pillars in their colours, black for a character outside the table', async () => {
+    await start({ script: { history: [[card(1, { id: 1, name: '运程天机' }, { default_record: ARCHIVE })]] } })
+    const yctj = chat.wrapper.find('.hxl-yctj')
+    expect(yctj.text().replace(/\s+/g, '')).toContain('当前生辰档案：切换档案姓名林清禾性别女阴历一九九五年三月初八辰时')
+    const colours = yctj.findAll('.pillar-grid__char').map((c) => [c.text(), c.attributes('style')])
+    expect(colours.slice(0, 4)).toEqual([
+      ['乙', 'color: #18E222;'],
+      ['庚', 'color: #E6B763;'],
+      ['丙', 'color: #E23318;'],
+      ['乾', 'color: #000;'],
+    ])
+    expect(yctj.find('.hxl-yctj__go').text()).toBe('前往运程天机查看解读')
+  })
+
+  it('without an archive shows only the request to add one', async () => {
+    await start({ script: { history: [[card(1, { id: 1, name: '运程天机' })]] } })
+    const yctj = chat.wrapper.find('.hxl-yctj')
+    expect(yctj.text()).toBe('您还没有添加个人档案，请先去添加个人档案再来问我吧。')
+    expect(yctj.findAll('button')).toHaveLength(0)
+  })
+
+  it.each<[string, Record<number, unknown>, string[]]>([
+    ['with context to the consultation', { 1: { conversation_id: 11, items: [], extra: {} } }, ['/pages/seniorAi/textChat?textModel=1']],
+    ['without context to the archive list that lands in 运程天机', {}, ['/pages/homePage/archiveList?pageType=HOME_YCTJ&textModel=1']],
+    ['after a failed request nowhere', { 1: new Error('network') }, []],
+  ])('前往运程天机查看解读 goes %s', async (_case, context, urls) => {
+    await start({ script: { history: [[card(1, { id: 1, name: '运程天机' }, { default_record: ARCHIVE })]], context } })
+    await chat.wrapper.find('.hxl-yctj__go').trigger('click')
+    await chat.settle()
+    expect(contextAsked()).toEqual(['GET /bazipaipan/record/default 1'])
+    expect(opened()).toEqual(urls)
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('切换档案 opens the chooser that switches the default archive', async () => {
+    await start({ script: { history: [[card(1, { id: 1, name: '运程天机' }, { default_record: ARCHIVE })]] } })
+    await chat.wrapper.find('.switch-link').trigger('click')
+    await chat.settle()
+    expect(opened()).toEqual(['/pages/homePage/archiveList?pageType=SWITCH_YCTJ'])
+    expect(contextAsked()).toEqual([])
   })
 })

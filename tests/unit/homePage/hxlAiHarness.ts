@@ -59,10 +59,12 @@ export interface PersonaScript {
   history: HistoryRow[][]
   /** the reply to DELETE */
   cleared: () => Promise<ResponseEnvelope>
+  /** `data` of getBaziDefault by mode, or the request's failure; a mode not listed has none */
+  context: Record<number, unknown>
 }
 
 export function mountHxlAi(options: { script?: Partial<PersonaScript> } = {}) {
-  const script: PersonaScript = { history: [], cleared: () => Promise.resolve(OK(null)), ...options.script }
+  const script: PersonaScript = { history: [], cleared: () => Promise.resolve(OK(null)), context: {}, ...options.script }
   const questions: Array<{ query: string; reply: Deferred<ResponseEnvelope> }> = []
   const requests: string[] = []
 
@@ -82,6 +84,11 @@ export function mountHxlAi(options: { script?: Partial<PersonaScript> } = {}) {
       const reply = deferred<ResponseEnvelope>()
       questions.push({ query: data.query, reply })
       return reply.promise
+    }
+    if (bare.endsWith('/bazipaipan/record/default') && method === 'GET') {
+      requests[requests.length - 1] += ` ${data.recordType}`
+      const context = script.context[data.recordType]
+      return context instanceof Error ? Promise.reject(context) : Promise.resolve(OK(context ?? null))
     }
     return Promise.resolve({ code: 404, msg: 'not scripted', data: null })
   })
