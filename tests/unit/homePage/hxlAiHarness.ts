@@ -1,16 +1,14 @@
 // The persona chat under test: a scripted server behind $request (each question's reply held
 // until the test lets it go), the page's hooks at hand and its screen read back as text.
 // Import '../seniorAi/mocks' first in the test file.
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, nextTick, onMounted } from 'vue'
 import { $request, type ResponseEnvelope } from '../../../src/api/request'
-import { PAGE_ENTRY } from '../../../src/platform/pageHooks'
-import type { PageEntry } from '../../../src/platform/pageStack'
 import { toast } from '../../../src/platform/toast'
-import { createAppStore, storeKey } from '../../../src/store'
 import PagedList from '../../../src/components/PagedList.vue'
 import HxlAi from '../../../src/pages/homePage/hxlAi.vue'
 import HxlInpBar from '../../../src/pages/homePage/components/HxlInpBar.vue'
+import { mountPage } from '../helpers/mountPage'
 
 // a virtual record needs a real layout, which happy-dom has not: every row is drawn here
 vi.mock('../../../src/components/pagedList/VirtualRows.vue', () => ({
@@ -93,34 +91,7 @@ export function mountHxlAi(options: { script?: Partial<PersonaScript> } = {}) {
     return Promise.resolve({ code: 404, msg: 'not scripted', data: null })
   })
 
-  const store = createAppStore()
-  const entry: PageEntry = {
-    id: 1,
-    route: 'pages/homePage/hxlAi',
-    options: {},
-    config: {
-      path: '/pages/homePage/hxlAi',
-      title: '客服禾小澜',
-      statusBarStyle: 'dark',
-      background: '#F8F8F8',
-      quit: false,
-      tab: false,
-      component: () => Promise.resolve(HxlAi),
-    },
-    exposed: null,
-    state: 'live',
-    shown: true,
-    hooks: { show: [], hide: [], unload: [], backPress: [] },
-    swipeBack: true,
-  }
-  const wrapper = mount(HxlAi, {
-    attachTo: document.body,
-    global: {
-      plugins: [[store, storeKey]],
-      provide: { [PAGE_ENTRY as symbol]: entry },
-      components: { PagedList },
-    },
-  })
+  const { wrapper, store, entry } = mountPage(HxlAi, 'pages/homePage/hxlAi', { components: { PagedList } })
   const page = wrapper.vm as unknown as { send(text: string): Promise<void>; getClearHistory(): Promise<void> }
 
   async function settle(): Promise<void> {
