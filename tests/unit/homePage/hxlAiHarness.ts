@@ -9,6 +9,7 @@ import PagedList from '../../../src/components/PagedList.vue'
 import HxlAi from '../../../src/pages/homePage/hxlAi.vue'
 import HxlInpBar from '../../../src/pages/homePage/components/HxlInpBar.vue'
 import { mountPage } from '../helpers/mountPage'
+import { deferred, type Deferred } from '../helpers/deferred'
 
 // a virtual record needs a real layout, which happy-dom has not: every row is drawn here
 vi.mock('../../../src/components/pagedList/VirtualRows.vue', () => ({
@@ -25,22 +26,6 @@ vi.mock('../../../src/components/pagedList/VirtualRows.vue', () => ({
 }))
 
 export const OK = (data: unknown, extra: Record<string, unknown> = {}): ResponseEnvelope => ({ code: 200, msg: 'success', data, ...extra })
-
-export interface Deferred<T> {
-  promise: Promise<T>
-  resolve(value: T): void
-  reject(error: unknown): void
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 export interface HistoryRow {
   id: number
