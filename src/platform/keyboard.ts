@@ -1,7 +1,7 @@
 // A phone resizes the page's window for the keyboard. A browser keeps the page's size and only
 // shrinks what is visible (the visual viewport): a page that must stay above the keyboard sizes
 // itself by the visible area instead.
-import { computed, getCurrentScope, onScopeDispose, readonly, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, readonly, ref, type ComputedRef, type CSSProperties, type Ref } from 'vue'
 
 /** less than this is a browser bar coming and going, not a keyboard */
 const KEYBOARD_MIN_HEIGHT = 120
@@ -44,4 +44,17 @@ export function useVisibleArea(): UseVisibleAreaReturn {
     area: readonly(area),
     keyboardOpen: computed(() => fullHeight.value - area.value.height >= KEYBOARD_MIN_HEIGHT),
   }
+}
+
+/**
+ * The root style of a chat page that keeps above the keyboard: as high as what can be seen, moved
+ * down as far as the browser scrolled the page up, below the status bar.
+ */
+export function useAboveKeyboardStyle(statusBarHeight: number): ComputedRef<CSSProperties> {
+  const { area } = useVisibleArea()
+  return computed<CSSProperties>(() => ({
+    height: area.value.height ? `${area.value.height}px` : '100%',
+    transform: area.value.top ? `translateY(${area.value.top}px)` : undefined,
+    paddingTop: `${statusBarHeight}px`,
+  }))
 }

@@ -114,7 +114,7 @@ describe('the message cell', () => {
   ])('%s', async (_case, item, mode, avatar) => {
     const wrapper = chatItem(item, mode)
     await flushPromises()
-    expect(wrapper.find('.chat-item__avatar img').attributes('src')).toBe(avatar)
+    expect(wrapper.find('.chat-bubble__avatar img').attributes('src')).toBe(avatar)
     expect(wrapper.classes()).toContain(item.role === 'user' ? 'chat-item--user' : 'chat-item--assistant')
   })
 

@@ -14,6 +14,7 @@ import PagedList from '../../../src/components/PagedList.vue'
 import TextChat from '../../../src/pages/seniorAi/textChat.vue'
 import ChatInputBar from '../../../src/pages/seniorAi/components/TextChat/ChatInputBar.vue'
 import { answerSockets } from './fakeAnswerSocket'
+import { deferred, type Deferred } from '../helpers/deferred'
 
 // a virtual record needs a real layout, which happy-dom has not: every row is drawn here
 vi.mock('../../../src/components/pagedList/VirtualRows.vue', () => ({
@@ -30,22 +31,6 @@ vi.mock('../../../src/components/pagedList/VirtualRows.vue', () => ({
 }))
 
 export const OK = (data: unknown, msg = 'success'): ResponseEnvelope => ({ code: 200, msg, data })
-
-export interface Deferred<T> {
-  promise: Promise<T>
-  resolve(value: T): void
-  reject(error: unknown): void
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 /** The context of a mode as the server answers it. */
 export function context(mode: number, conversationId: string | number = `conv-${mode}`) {
