@@ -1,31 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { FIXTURE_ACCOUNT } from '../../../devserver/fixtures/accounts'
+import { describe, expect, it } from 'vitest'
 import { SEED_PERSONA_TALK } from '../../../devserver/fixtures/persona'
-import { envelope, startStandIn, type Running } from './standIn'
+import { accountCaller, guestCaller, standInForFile, type Caller } from './standIn'
 
-let running: Running
-beforeAll(async () => {
-  running = await startStandIn({ control: true })
-})
-afterAll(() => running.close())
-beforeEach(async () => {
-  await running.call('POST', '/__control/reset')
-})
-
-type Caller = (method: string, path: string, json?: unknown) => Promise<{ code: number; msg: string; data: any; state?: string }>
-
-const callWith =
-  (headers: Record<string, string>): Caller =>
-  async (method, path, json) =>
-    envelope(await running.call(method, `/helantang${path}`, { headers, json }))
-
-async function account(): Promise<Caller> {
-  const reply = await running.call('POST', '/helantang/user/login', { json: { username: FIXTURE_ACCOUNT.phone, password: FIXTURE_ACCOUNT.password } })
-  return callWith({ Authorization: `Bearer ${envelope(reply).data.access_token}` })
-}
-
-const guest = (device = 'device-p') => callWith({ 'X-Device-ID': device })
+const running = standInForFile()
+const account = () => accountCaller(running)
+const guest = (device = 'device-p') => guestCaller(running, device)
 const talk = (call: Caller, question: string) => call('GET', `/AiChat/aiCustomer/talk?query=${encodeURIComponent(question)}`)
 const history = (call: Caller, page = 1, size?: number) => call('GET', `/AiChat/aiCustomer/historyMessages?page=${page}${size ? `&size=${size}` : ''}`)
 const scriptTalk = (json: Record<string, unknown>) => running.call('POST', '/__control/persona/talk', { json })

@@ -71,6 +71,8 @@ export interface ApiReply {
   code: number
   msg: string
   data: any
+  /** the AI replies' mark of a finished answer */
+  state?: string
 }
 
 /** The JSON envelope of a reply. */
