@@ -31,7 +31,7 @@ function pageEntry(component: Component, route: string, options: Record<string, 
 export function mountPage(
   component: Component,
   route: string,
-  options: { query?: Record<string, string>; store?: AppStore } = {},
+  options: { query?: Record<string, string>; store?: AppStore; components?: Record<string, Component> } = {},
 ) {
   const store = options.store ?? createAppStore()
   const entry = pageEntry(component, route, options.query)
@@ -40,7 +40,7 @@ export function mountPage(
     global: {
       plugins: [[store, storeKey]],
       provide: { [PAGE_ENTRY as symbol]: entry },
-      components: { layer: Layer },
+      components: { layer: Layer, ...options.components },
     },
   })
   const unload = () => entry.hooks.unload.forEach((fn) => fn())
