@@ -262,7 +262,7 @@ async function streamAnswer(run: Streaming, alreadySent: number, thinkMs: number
   }
 }
 
-function takeScript<T extends { remaining: number }>(scripts: T[]): T | null {
+export function takeScript<T extends { remaining: number }>(scripts: T[]): T | null {
   const script = scripts[0]
   if (!script) return null
   script.remaining--

@@ -10,7 +10,7 @@ import { ADVICE, EARLIER_QUESTIONS, GUAS, HEARD_QUESTION, type GuaFixture } from
 import { absoluteUrl, text } from '../http-util'
 import type { RequestContext } from '../router'
 import { MAX_UPLOAD_BYTES } from '../uploads'
-import { historyPage } from './ai'
+import { historyPage, takeScript } from './ai'
 import { callerOf, type CallerKey } from './archives'
 
 export const MAX_QUESTION_LENGTH = 500
@@ -94,14 +94,6 @@ function seededState(): DivinationState {
     addMessage(state, caller, 'assistant', answerFor(GUAS[pick(`${caller}:${dayOf(at)}`, GUAS.length)], question), at + 60_000)
   })
   return state
-}
-
-function takeScript(scripts: DivinationScript[]): DivinationScript | null {
-  const script = scripts[0]
-  if (!script) return null
-  script.remaining--
-  if (script.remaining <= 0) scripts.shift()
-  return script
 }
 
 export function parseDivinationScript(body: Record<string, unknown>): DivinationScript {

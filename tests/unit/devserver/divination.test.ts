@@ -1,17 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { FIXTURE_ACCOUNT } from '../../../devserver/fixtures/accounts'
 import { EARLIER_QUESTIONS, GUAS, HEARD_QUESTION } from '../../../devserver/fixtures/divination'
-import { envelope, startStandIn, type Running } from './standIn'
+import { controlledStandIn, envelope } from './standIn'
 
-let running: Running
-beforeAll(async () => {
-  running = await startStandIn({ control: true })
-})
-afterAll(() => running.close())
-beforeEach(async () => {
-  await running.call('POST', '/__control/reset')
-})
+const standIn = controlledStandIn()
 
 type Body = { code: number; msg: string; data: any; state?: string }
 type Caller = (method: string, path: string, json?: unknown) => Promise<Body>
@@ -19,21 +12,21 @@ type Caller = (method: string, path: string, json?: unknown) => Promise<Body>
 const callWith =
   (headers: Record<string, string>): Caller =>
   async (method, path, json) =>
-    envelope(await running.call(method, `/helantang${path}`, { headers, json }))
+    envelope(await standIn.current.call(method, `/helantang${path}`, { headers, json }))
 
 async function signIn(): Promise<{ call: Caller; token: string }> {
-  const reply = await running.call('POST', '/helantang/user/login', { json: { username: FIXTURE_ACCOUNT.phone, password: FIXTURE_ACCOUNT.password } })
+  const reply = await standIn.current.call('POST', '/helantang/user/login', { json: { username: FIXTURE_ACCOUNT.phone, password: FIXTURE_ACCOUNT.password } })
   const token = envelope(reply).data.access_token as string
   return { call: callWith({ Authorization: `Bearer ${token}` }), token }
 }
 
 const guest = (device = 'device-a') => callWith({ 'X-Device-ID': device })
-const script = (json: Record<string, unknown>) => running.call('POST', '/__control/divination/answer', { json })
+const script = (json: Record<string, unknown>) => standIn.current.call('POST', '/__control/divination/answer', { json })
 
 async function voice(headers: Record<string, string>, file: Blob | null, name = 'voice-1.webm') {
   const form = new FormData()
   if (file) form.append('audio', file, name)
-  const reply = await fetch(`${running.url}/helantang/AIchat/llm_message_audio`, { method: 'POST', headers, body: form })
+  const reply = await fetch(`${standIn.current.url}/helantang/AIchat/llm_message_audio`, { method: 'POST', headers, body: form })
   return { status: reply.status, body: JSON.parse(await reply.text()) as Record<string, unknown> }
 }
 
@@ -53,14 +46,14 @@ describe('the gua of the day', () => {
     expect(GUAS.map((g) => g.gua)).toContain(data.gua)
     expect(data.analysis.length).toBeGreaterThanOrEqual(2)
     for (const text of data.analysis.slice(0, 2)) expect(text).toMatch(/^[^：]+：[^：]+$/)
-    const picture = await running.call('GET', new URL(data.imageUrl).pathname)
+    const picture = await standIn.current.call('GET', new URL(data.imageUrl).pathname)
     expect(picture.status).toBe(200)
     expect(picture.headers['content-type']).toMatch(/^image\//)
   })
 
   it('an account preset with `guaToday` counts as drawn', async () => {
     const { call } = await signIn()
-    await running.call('POST', '/__control/account', { json: { fields: { guaToday: true } } })
+    await standIn.current.call('POST', '/__control/account', { json: { fields: { guaToday: true } } })
     expect((await call('GET', '/toolbox/divination/gua/state')).data).toEqual({ is_existed: true })
   })
 })

@@ -4,6 +4,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { request, type IncomingHttpHeaders } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { createStandIn, type StandIn, type StandInOptions } from '../../../devserver/server'
 
 export const INDEX_HTML = '<!doctype html><html><head><title>禾澜堂</title></head><body><div id="app"></div></body></html>'
@@ -68,4 +69,17 @@ export async function startStandIn(options: Partial<StandInOptions> = {}): Promi
 /** The JSON envelope of a reply. */
 export function envelope(reply: Reply): { code: number; msg: string; data: any } {
   return JSON.parse(reply.body.toString('utf8'))
+}
+
+/** One stand-in with the control API for a test file, back to its fixtures before each test. */
+export function controlledStandIn(): { current: Running } {
+  const holder = {} as { current: Running }
+  beforeAll(async () => {
+    holder.current = await startStandIn({ control: true })
+  })
+  afterAll(() => holder.current.close())
+  beforeEach(async () => {
+    await holder.current.call('POST', '/__control/reset')
+  })
+  return holder
 }
