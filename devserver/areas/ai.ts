@@ -155,7 +155,7 @@ function messagesOf(state: AiState, caller: CallerKey, mode: number): AiMessage[
 }
 
 /** Page 1 is the newest ten messages; each page lists its messages oldest first. */
-export function historyPage(messages: readonly AiMessage[], page: number): AiMessage[] {
+export function historyPage<T>(messages: readonly T[], page: number): T[] {
   const end = messages.length - (page - 1) * HISTORY_PAGE_SIZE
   if (end <= 0) return []
   return messages.slice(Math.max(0, end - HISTORY_PAGE_SIZE), end)
@@ -262,7 +262,7 @@ async function streamAnswer(run: Streaming, alreadySent: number, thinkMs: number
   }
 }
 
-function takeScript<T extends { remaining: number }>(scripts: T[]): T | null {
+export function takeScript<T extends { remaining: number }>(scripts: T[]): T | null {
   const script = scripts[0]
   if (!script) return null
   script.remaining--

@@ -1,4 +1,5 @@
-// The home tab: visits, the fortune of a day, month or year, the carousel and today's divination.
+// The home tab: visits, the fortune of a day, month or year and the carousel (today's divination
+// state is the divination area's).
 import { createHash } from 'node:crypto'
 import { Solar } from 'lunar-typescript'
 import { defineArea } from '../area'
@@ -107,8 +108,6 @@ function periodKey(date: Date, period: Period): string {
 export const home = defineArea({
   name: 'home',
   state: (): HomeState => ({ visits: 0 }),
-  // whether today's hexagram has been cast: the divination pages are not on the stand-in yet
-  account: () => ({ guaToday: false }),
   routes(router, area) {
     router.get('/stats/userVisit', () => {
       area.state().visits++
@@ -134,7 +133,5 @@ export const home = defineArea({
         jump: banner.type === 2 ? absoluteUrl(ctx.origin, banner.jump) : banner.jump,
       })),
     )
-
-    router.get('/toolbox/divination/gua/state', (ctx) => ({ is_existed: ctx.user ? area.account(ctx.user.user_id).guaToday : false }))
   },
 })

@@ -2,7 +2,7 @@
 // until the test lets it go), answer sockets under test control, and the page's hooks at hand.
 // Import '../helpers/requestMocks' first in the test file.
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick, onMounted } from 'vue'
+import { nextTick } from 'vue'
 import { $request, type ResponseEnvelope } from '../../../src/api/request'
 import { PAGE_ENTRY } from '../../../src/platform/pageHooks'
 import { setSocketFactory } from '../../../src/platform/socket'
@@ -16,19 +16,7 @@ import ChatInputBar from '../../../src/pages/seniorAi/components/TextChat/ChatIn
 import { answerSockets } from './fakeAnswerSocket'
 import { deferred, type Deferred } from '../helpers/deferred'
 
-// a virtual record needs a real layout, which happy-dom has not: every row is drawn here
-vi.mock('../../../src/components/pagedList/VirtualRows.vue', () => ({
-  __esModule: true,
-  default: defineComponent({
-    props: { rows: { type: Array, required: true }, rowKey: { type: Function, required: true } },
-    emits: ['ready'],
-    setup(props, { slots, emit, expose }) {
-      expose({ scrollToBottom: () => {}, measureMargin: () => {} })
-      onMounted(() => emit('ready'))
-      return () => h('div', props.rows.map((row, index) => h('div', { key: (props.rowKey as (r: unknown) => string)(row) }, slots.default?.({ row, index }))))
-    },
-  }),
-}))
+import '../helpers/plainRows'
 
 export const OK = (data: unknown, msg = 'success'): ResponseEnvelope => ({ code: 200, msg, data })
 
