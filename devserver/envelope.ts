@@ -68,6 +68,16 @@ export const ErrorCode = {
   serverError: 500,
 } as const
 
+/** A refusal in the envelope (HTTP 200), as the server answers a request it will not do. */
+export function bad(msg: string): never {
+  throw new ApiError(ErrorCode.badRequest, msg)
+}
+
+/** A malformed request or control call: HTTP 400. */
+export function badInput(msg: string): never {
+  throw new ApiError(ErrorCode.badRequest, msg, 400)
+}
+
 export const NOT_FOUND_MSG = '很抱歉，资源未找到!'
 export const TOKEN_EXPIRED_MSG = '登录已过期，请重新登录'
 export const SERVER_ERROR_MSG = '服务器开小差了,请联系管理员'

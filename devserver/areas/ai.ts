@@ -2,12 +2,13 @@
 // answers stream over the answer socket "/wss/liushi" in small pieces ended by "complete", and the
 // suggested follow-up questions. Tests script odd answers through "/__control/ai/…".
 import { defineArea, type AreaHandle } from '../area'
-import { ApiError, ErrorCode, ok } from '../envelope'
+import { ApiError, bad, badInput, ok } from '../envelope'
 import { FIXTURE_ACCOUNT } from '../fixtures/accounts'
 import { answerFor, SEED_QUESTIONS, SUGGESTIONS, type AnswerContext } from '../fixtures/ai'
 import { SEED_ARCHIVES } from '../fixtures/archives'
 import { text } from '../http-util'
 import type { RequestContext, Services } from '../router'
+import { refusalOf, takeScript, textsOf, timesOf } from '../lib/scripts'
 import { archiveRecord, archives, callerOf, modeContext, type CallerKey } from './archives'
 
 export const HISTORY_PAGE_SIZE = 10
@@ -16,7 +17,6 @@ export const MAX_QUESTION_LENGTH = 2000
 export const ANSWER_END = 'complete'
 /** with the early frames of a script sent, the reply to the question waits this long */
 export const EARLY_FRAMES_LEAD_MS = 150
-const MAX_SCRIPT_TIMES = 100
 const MAX_PACE_MS = 10_000
 const MAX_LOGGED_FRAMES = 2000
 
@@ -87,14 +87,6 @@ export interface AiState {
   /** which of a mode's suggestion sets a caller gets next */
   suggestionTurns: Map<string, number>
   connections: Map<number, ConnectionLog>
-}
-
-const bad = (msg: string): never => {
-  throw new ApiError(ErrorCode.badRequest, msg)
-}
-
-const badInput = (msg: string): never => {
-  throw new ApiError(ErrorCode.badRequest, msg, 400)
 }
 
 const MINUTE = 60_000
@@ -262,20 +254,6 @@ async function streamAnswer(run: Streaming, alreadySent: number, thinkMs: number
   }
 }
 
-export function takeScript<T extends { remaining: number }>(scripts: T[]): T | null {
-  const script = scripts[0]
-  if (!script) return null
-  script.remaining--
-  if (script.remaining <= 0) scripts.shift()
-  return script
-}
-
-function timesOf(value: unknown): number {
-  if (value === undefined) return 1
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > MAX_SCRIPT_TIMES) badInput(`times 必须是 1 到 ${MAX_SCRIPT_TIMES} 的整数`)
-  return value as number
-}
-
 function paceOf(body: Record<string, unknown>): Partial<Pace> {
   const pace: Partial<Pace> = {}
   for (const key of ['pieceChars', 'pieceMs', 'thinkMs'] as const) {
@@ -295,19 +273,11 @@ function countOf(value: unknown, name: string): number | undefined {
 }
 
 export function parseAnswerScript(body: Record<string, unknown>): AnswerScript {
-  const script: AnswerScript = { remaining: timesOf(body.times), pace: paceOf(body) }
-  if (body.code !== undefined) {
-    if (typeof body.code !== 'number' || !Number.isInteger(body.code) || body.code === 200) badInput('code 必须是 200 以外的整数')
-    script.code = body.code as number
-    script.msg = typeof body.msg === 'string' ? body.msg : '提问失败，请稍后再试'
-  }
-  if (body.text !== undefined) {
-    if (typeof body.text !== 'string') badInput('text 必须是文本')
-    script.text = body.text as string
-  }
-  if (body.rawFrame !== undefined) {
-    if (typeof body.rawFrame !== 'string') badInput('rawFrame 必须是文本')
-    script.rawFrame = body.rawFrame as string
+  const script: AnswerScript = {
+    remaining: timesOf(body),
+    pace: paceOf(body),
+    ...refusalOf(body, '提问失败，请稍后再试'),
+    ...textsOf(body, ['text', 'rawFrame']),
   }
   script.framesBeforeReply = countOf(body.framesBeforeReply, 'framesBeforeReply')
   script.dropAfter = countOf(body.dropAfter, 'dropAfter')
@@ -315,7 +285,7 @@ export function parseAnswerScript(body: Record<string, unknown>): AnswerScript {
 }
 
 export function parseSuggestionScript(body: Record<string, unknown>): SuggestionScript {
-  const script: SuggestionScript = { remaining: timesOf(body.times) }
+  const script: SuggestionScript = { remaining: timesOf(body) }
   if (body.omit === true) script.omit = true
   else if (Array.isArray(body.question) && body.question.every((q) => typeof q === 'string')) script.question = body.question as string[]
   else badInput('需要 question（文本列表，可为空）或 omit: true')

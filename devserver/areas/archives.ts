@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import { LunarUtil, Solar } from 'lunar-typescript'
 import { defineArea } from '../area'
-import { ApiError, ErrorCode, ok } from '../envelope'
+import { bad, ok } from '../envelope'
 import { FIRST_NEW_ARCHIVE_ID, SEED_ARCHIVES, type ArchiveSeed } from '../fixtures/archives'
 import { text } from '../http-util'
 import type { RequestContext } from '../router'
@@ -57,10 +57,6 @@ function seededState(): ArchivesState {
     for (const seed of seeds) archives.push({ ...seed, userId: Number(userId), isDefault: !!seed.isDefault, isMingShu: !!seed.isMingShu })
   }
   return { archives, nextId: FIRST_NEW_ARCHIVE_ID, contexts: new Map(), conversations: new Map() }
-}
-
-const bad = (msg: string): never => {
-  throw new ApiError(ErrorCode.badRequest, msg)
 }
 
 // ---- charts

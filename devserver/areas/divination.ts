@@ -4,20 +4,20 @@
 // through "/__control/divination/answer".
 import { createHash } from 'node:crypto'
 import { defineArea } from '../area'
-import { ApiError, ErrorCode, RawReply } from '../envelope'
+import { ApiError, bad, ErrorCode, RawReply } from '../envelope'
 import { FIXTURE_ACCOUNT } from '../fixtures/accounts'
 import { ADVICE, EARLIER_QUESTIONS, GUAS, HEARD_QUESTION, type GuaFixture } from '../fixtures/divination'
 import { absoluteUrl, text } from '../http-util'
 import type { RequestContext } from '../router'
 import { MAX_UPLOAD_BYTES } from '../uploads'
-import { historyPage, takeScript } from './ai'
+import { refusalOf, takeScript, textsOf, timesOf } from '../lib/scripts'
+import { historyPage } from './ai'
 import { callerOf, type CallerKey } from './archives'
 
 export const MAX_QUESTION_LENGTH = 500
 export const VOICE_PATH = '/AIchat/llm_message_audio'
 /** what a browser records in; anything else is refused */
 export const VOICE_TYPES = ['audio/webm', 'audio/ogg', 'audio/mp4'] as const
-const MAX_SCRIPT_TIMES = 100
 const DAY_MS = 24 * 60 * 60 * 1000
 
 export interface DivinationMessage {
@@ -65,14 +65,6 @@ function pick(seed: string, count: number): number {
   return createHash('sha256').update(seed).digest().readUInt32BE(0) % count
 }
 
-const bad = (msg: string): never => {
-  throw new ApiError(ErrorCode.badRequest, msg)
-}
-
-const badInput = (msg: string): never => {
-  throw new ApiError(ErrorCode.badRequest, msg, 400)
-}
-
 export function answerFor(gua: GuaFixture, question: string): string {
   const reading = gua.readings[pick(`reading:${question}`, gua.readings.length)]
   const advice = ADVICE[pick(`advice:${question}`, ADVICE.length)]
@@ -97,20 +89,7 @@ function seededState(): DivinationState {
 }
 
 export function parseDivinationScript(body: Record<string, unknown>): DivinationScript {
-  const times = body.times ?? 1
-  if (typeof times !== 'number' || !Number.isInteger(times) || times < 1 || times > MAX_SCRIPT_TIMES) badInput(`times 必须是 1 到 ${MAX_SCRIPT_TIMES} 的整数`)
-  const script: DivinationScript = { remaining: times as number }
-  if (body.code !== undefined) {
-    if (typeof body.code !== 'number' || !Number.isInteger(body.code) || body.code === 200) badInput('code 必须是 200 以外的整数')
-    script.code = body.code as number
-    script.msg = typeof body.msg === 'string' ? body.msg : '占卦失败，请稍后再试'
-  }
-  for (const key of ['state', 'text'] as const) {
-    if (body[key] === undefined) continue
-    if (typeof body[key] !== 'string') badInput(`${key} 必须是文本`)
-    script[key] = body[key] as string
-  }
-  return script
+  return { remaining: timesOf(body), ...refusalOf(body, '占卦失败，请稍后再试'), ...textsOf(body, ['state', 'text']) }
 }
 
 export const divination = defineArea({

@@ -1,7 +1,7 @@
 // Pair chart (合盘): two of the signed-in user's archives compared item by item. Each person is
 // named by `record_id`; a person posted without one is found by the eight characters `baZi`.
 import { defineArea } from '../area'
-import { ApiError, ErrorCode } from '../envelope'
+import { bad } from '../envelope'
 import {
   AUSPICIOUS_STARS,
   BRANCH_BASE_POINTS,
@@ -62,10 +62,6 @@ const RELATION_OF_KIND: Record<string, BranchRelation> = {
   harm: '相害',
   punishment: '相刑',
   selfPunishment: '自刑',
-}
-
-const bad = (msg: string): never => {
-  throw new ApiError(ErrorCode.badRequest, msg)
 }
 
 const clampScore = (points: number) => Math.max(0, Math.min(MAX_ITEM_SCORE, points))

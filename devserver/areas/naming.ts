@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto'
 import { Lunar, LunarMonth } from 'lunar-typescript'
 import { defineArea } from '../area'
-import { ApiError, ErrorCode } from '../envelope'
+import { bad } from '../envelope'
 import { absoluteUrl, text } from '../http-util'
 import { CDN_ROOT } from '../uploads'
 import { ELEMENT_PICTURES, NAME_CHARS, SEED_NAMINGS, SURNAMES, type CharRecord, type NameCharRecord } from '../fixtures/naming'
@@ -50,10 +50,6 @@ function seededState(): NamingState {
 
 function callerKey(ctx: RequestContext): string {
   return ctx.user ? `user:${ctx.user.user_id}` : `device:${ctx.deviceId}`
-}
-
-const bad = (msg: string): never => {
-  throw new ApiError(ErrorCode.badRequest, msg)
 }
 
 // ---- the request

@@ -3,17 +3,17 @@
 // question names, with the caller's default archive for 运程天机. Tests script odd replies through
 // "/__control/persona/talk".
 import { defineArea } from '../area'
-import { ApiError, ErrorCode, ok, RawReply } from '../envelope'
+import { ApiError, bad, ok, RawReply } from '../envelope'
 import { FIXTURE_ACCOUNT } from '../fixtures/accounts'
 import { DEFAULT_ANSWER, FORTUNE_QUESTION, PERSONA_ANSWERS, PERSONA_TOOLS, SEED_PERSONA_TALK } from '../fixtures/persona'
 import { text } from '../http-util'
 import type { RequestContext } from '../router'
+import { intIn, refusalOf, takeScript, textsOf, timesOf } from '../lib/scripts'
 import { archives, baseInfo, callerOf, type CallerKey, type StoredArchive } from './archives'
 
 export const PERSONA_PAGE_SIZE = 10
 const MAX_PAGE_SIZE = 50
 export const MAX_PERSONA_QUESTION = 500
-const MAX_SCRIPT_TIMES = 100
 const MAX_DELAY_MS = 60_000
 const MINUTE = 60_000
 
@@ -55,14 +55,6 @@ export interface PersonaState {
 }
 
 type AnswerData = Pick<PersonaMessage, 'ai_msg_type' | 'content' | 'tool' | 'default_record'>
-
-const bad = (msg: string): never => {
-  throw new ApiError(ErrorCode.badRequest, msg)
-}
-
-const badInput = (msg: string): never => {
-  throw new ApiError(ErrorCode.badRequest, msg, 400)
-}
 
 function addMessage(state: PersonaState, caller: CallerKey, role: PersonaMessage['role'], answer: AnswerData, timestamp = Date.now()): PersonaMessage {
   const message: PersonaMessage = { id: state.nextId++, caller, role, ...answer, timestamp }
@@ -143,34 +135,13 @@ function listed(message: PersonaMessage) {
   return { ...fields, create_time: displayTime(timestamp) }
 }
 
-function takeScript(scripts: TalkScript[]): TalkScript | null {
-  const script = scripts[0]
-  if (!script) return null
-  script.remaining--
-  if (script.remaining <= 0) scripts.shift()
-  return script
-}
-
-function intIn(value: unknown, name: string, least: number, most: number): number | undefined {
-  if (value === undefined) return undefined
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < least || value > most) badInput(`${name} 必须是 ${least} 到 ${most} 的整数`)
-  return value as number
-}
-
 export function parseTalkScript(body: Record<string, unknown>): TalkScript {
-  const script: TalkScript = { remaining: intIn(body.times, 'times', 1, MAX_SCRIPT_TIMES) ?? 1 }
-  if (body.code !== undefined) {
-    if (typeof body.code !== 'number' || !Number.isInteger(body.code) || body.code === 200) badInput('code 必须是 200 以外的整数')
-    script.code = body.code as number
-    script.msg = typeof body.msg === 'string' ? body.msg : '禾小澜开小差了，请稍后再问'
+  return {
+    remaining: timesOf(body),
+    ...refusalOf(body, '禾小澜开小差了，请稍后再问'),
+    ...textsOf(body, ['state', 'content']),
+    delayMs: intIn(body.delayMs, 'delayMs', 0, MAX_DELAY_MS),
   }
-  for (const key of ['state', 'content'] as const) {
-    if (body[key] === undefined) continue
-    if (typeof body[key] !== 'string') badInput(`${key} 必须是文本`)
-    script[key] = body[key] as string
-  }
-  script.delayMs = intIn(body.delayMs, 'delayMs', 0, MAX_DELAY_MS)
-  return script
 }
 
 const wait = (ms: number) =>

@@ -2,7 +2,8 @@
 // until the test lets it go), the page's hooks at hand and its screen read back as text.
 // Import '../seniorAi/mocks' first in the test file.
 import { flushPromises } from '@vue/test-utils'
-import { defineComponent, h, nextTick, onMounted } from 'vue'
+import '../helpers/plainRows'
+import { nextTick } from 'vue'
 import { $request, type ResponseEnvelope } from '../../../src/api/request'
 import { toast } from '../../../src/platform/toast'
 import PagedList from '../../../src/components/PagedList.vue'
@@ -11,19 +12,6 @@ import HxlInpBar from '../../../src/pages/homePage/components/HxlInpBar.vue'
 import { mountPage } from '../helpers/mountPage'
 import { deferred, type Deferred } from '../helpers/deferred'
 
-// a virtual record needs a real layout, which happy-dom has not: every row is drawn here
-vi.mock('../../../src/components/pagedList/VirtualRows.vue', () => ({
-  __esModule: true,
-  default: defineComponent({
-    props: { rows: { type: Array, required: true }, rowKey: { type: Function, required: true } },
-    emits: ['ready'],
-    setup(props, { slots, emit, expose }) {
-      expose({ scrollToBottom: () => {}, measureMargin: () => {} })
-      onMounted(() => emit('ready'))
-      return () => h('div', props.rows.map((row, index) => h('div', { key: (props.rowKey as (r: unknown) => string)(row) }, slots.default?.({ row, index }))))
-    },
-  }),
-}))
 
 export const OK = (data: unknown, extra: Record<string, unknown> = {}): ResponseEnvelope => ({ code: 200, msg: 'success', data, ...extra })
 
