@@ -231,6 +231,7 @@ describe('new dialogue', () => {
 
   it.each<[string, () => Promise<any>, string[]]>([
     ['another code shows its msg', () => Promise.resolve({ code: 5002, msg: '清除失败，请稍后再试', data: null }), ['清除失败，请稍后再试']],
+    ['another code without a msg says it failed, never an empty toast', () => Promise.resolve({ code: 5002, msg: '', data: null }), ['请求出错，请稍后重试']],
     ['a failed request is only logged', () => Promise.reject(new Error('network')), []],
   ])('%s, keeps the rows and hides the loading', async (_case, cleared, shownToasts) => {
     await start({ script: { history: [TEN.slice(0, 2)], cleared } })

@@ -124,11 +124,14 @@ describe('the gua header', () => {
     ['a text without "：" gives an empty line', () => Promise.resolve(OK({ ...GUA, analysis: ['刚健中正', '象征：天行健'] })), ['', '天行健'], []],
     ['fewer than two texts', () => Promise.resolve(OK({ ...GUA, analysis: ['卦意：刚健中正'] })), ['', ''], [MSG_REQUEST_FAILED]],
     ['another code shows its msg', () => Promise.resolve({ code: 500, msg: '今日卦象生成失败', data: null }), ['', ''], ['今日卦象生成失败']],
+    ['another code without a msg says the request failed', () => Promise.resolve({ code: 500, msg: '', data: null }), ['', ''], [MSG_REQUEST_FAILED]],
     ['a failed request', () => Promise.reject(new TypeError('Failed to fetch')), ['', ''], [MSG_REQUEST_FAILED]],
   ])('%s', async (_title, gua, lines, shown) => {
     const page = await openPage(serve({ gua: gua() }))
     expect(page.header()).toEqual(lines)
     expect(toasts()).toEqual(shown)
+    // whatever says the request failed is logged too
+    expect(consoleText([vi.mocked(console.error)]).includes('请求出错:')).toBe(shown.includes(MSG_REQUEST_FAILED))
     const drawn = shown.length === 0
     expect(page.title()).toBe(drawn ? '地天泰' : '')
     expect(page.wrapper.find('.divination__picture--gua').exists()).toBe(drawn)
@@ -208,6 +211,7 @@ describe('a typed question', () => {
     ['code 200 with `flag`: the warning opens at once while the answer is typed', (d) => d.resolve(OK({ answer: '再问无益', flag: true })), 'ai:再问无益', { title: '提示', text: REPEAT_WARNING }, []],
     ['code 200 with state "not": the answer still ends', (d) => d.resolve(OK({ answer: '此卦尚需', flag: false }, { state: 'not' })), 'ai:此卦尚需', null, []],
     ['another code: its msg is typed as the answer and shown in the popup', (d) => d.resolve({ code: 500, msg: '今日占卦次数已用完', data: null }), 'ai:今日占卦次数已用完', { title: '提示', text: '今日占卦次数已用完' }, []],
+    ['another code without a msg: the failure text is typed and shown, never an empty bubble', (d) => d.resolve({ code: 500, msg: '', data: null }), `ai:${MSG_REQUEST_FAILED}`, { title: '提示', text: MSG_REQUEST_FAILED }, []],
     ['an empty answer ends its waiting message as failed', (d) => d.resolve(OK({ answer: '', flag: false })), `ai:${MSG_REQUEST_FAILED}`, null, [MSG_REQUEST_FAILED]],
     ['a failed request ends its waiting message, no endless spinner', (d) => d.reject(new TypeError('Failed to fetch')), `ai:${MSG_REQUEST_FAILED}`, null, [MSG_REQUEST_FAILED]],
   ])('%s', async (_title, reply, shown, popup, shownToasts) => {
