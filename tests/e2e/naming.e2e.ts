@@ -1,6 +1,6 @@
 // Naming by bazi as a user meets it: the form with a lunar birth date, the recommended names,
 // the hand-over of a name to the scoring, and the naming history.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, presetLaunched, presetSignedIn, requestsTo, script, shownPage, toastWith } from './support'
 
 test.beforeEach(async ({ page, request }) => {
@@ -24,6 +24,12 @@ async function choose(page: Page, field: string, option: string): Promise<void> 
   await picker.locator('.van-picker-column__item').getByText(option, { exact: true }).click()
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(picker).toBeHidden()
+}
+
+/** The pillars' lunar year, 二〇二五年, stands on one line as the solar year does (it broke before 年). */
+async function expectOneLineYears(shown: Locator): Promise<void> {
+  const [solar, lunar] = await Promise.all([0, 1].map((row) => shown.locator('.wuxing-table tbody tr').nth(row).locator('td').first().boundingBox()))
+  expect(lunar!.height).toBe(solar!.height)
 }
 
 async function fillNaming(page: Page): Promise<void> {
@@ -57,6 +63,7 @@ test('a guest names a girl by a lunar birth date, opens a recommended name in th
   await expect(result(page).locator('.data-analysis__title')).toHaveText('李姓女孩名字大全(双字)')
   // 2025 十一月十三 is 1 January 2026: the server cast the lunar date it was sent
   await expect(result(page).locator('.wuxing-table tbody tr').first()).toHaveText(/公历生日\s*2026年\s*1月\s*1日\s*10时/)
+  await expectOneLineYears(result(page))
   await expect(result(page).locator('.data-analysis__names')).toHaveText('李姓女孩名字：')
   await expect(result(page).locator('.data-analysis__note')).toContainText('喜用神：八字喜「')
   const firstName = (await result(page).locator('.data-analysis__card-name').first().textContent())!.trim()

@@ -283,6 +283,16 @@ describe('the naming page', () => {
     expect(row().find('.van-icon-arrow-down').exists()).toBe(true)
   })
 
+  it.each(['QiMing', 'DaFen'] as const)('a tap on the label of the date row of %s opens the picker too (only the date did)', async (formName) => {
+    const w = await openPage()
+    const row = form(w, formName).findAll('.form-row').find((found) => found.find('.birth-date-row').exists())!
+    await row.find('.form-row__label').trigger('click')
+    expect(picker.init).toHaveBeenCalledTimes(1)
+    expect(form(w, formName).find('.van-icon-arrow-up').exists()).toBe(true)
+    await row.find('.birth-date-row__chip').trigger('click')
+    expect(picker.init).toHaveBeenCalledTimes(2)
+  })
+
   it('the picker reopens on the hour last confirmed: 0 and 未知 stay (it jumped to the current hour)', async () => {
     const w = await openPage()
     const row = form(w, 'QiMing').find('.birth-date-row')
