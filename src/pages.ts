@@ -123,12 +123,33 @@ const rows: PageRow[] = [
 ]
 
 // A page is the file at src/pages/<its path>.vue; until it is built the placeholder stands in.
-// A page's own components (in components/ folders) are no pages: listed here, each would weigh on the entry.
-const pageFiles = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/components/**'])
+// The pages the app can open with load directly; the loaders of all others wait in a chunk of their
+// own, fetched as the app starts: each page listed here would weigh on the first page's bundle.
+const firstPageFiles = import.meta.glob<{ default: Component }>(['./pages/login/login.vue', './pages/guide/guide.vue', './pages/tabbar/*.vue'])
+
+type PageFiles = Record<string, () => Promise<{ default: Component }>>
+let pageFiles: Promise<PageFiles> | undefined
+
+/** The loaders of every page's chunk; a failed fetch is tried again at the next call. */
+export function loadPageFiles(): Promise<PageFiles> {
+  pageFiles ??= import('./pageFiles').then(
+    (module) => module.pageFiles,
+    (error: unknown) => {
+      pageFiles = undefined
+      throw error
+    },
+  )
+  return pageFiles
+}
 
 function loaderFor(path: string): PageConfig['component'] {
-  const file = pageFiles[`.${path}.vue`]
-  return file ?? (() => Promise.resolve(PlaceholderPage))
+  const key = `.${path}.vue`
+  const first = firstPageFiles[key]
+  if (first) return first
+  return async () => {
+    const file = (await loadPageFiles())[key]
+    return file ? file() : PlaceholderPage
+  }
 }
 
 export const pages: PageConfig[] = rows.map((row) => ({

@@ -1,0 +1,56 @@
+// The registry loads the pages the app opens with directly and every other page through the
+// page-files chunk, which is fetched again after a failed fetch.
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const chunk = { fetches: 0 }
+
+/** The page-files chunk as the network hands it over: whole, or not at all. */
+function serveChunk(arrives: boolean): void {
+  vi.doMock('../../../src/pageFiles', async (importOriginal) => {
+    chunk.fetches++
+    if (!arrives) throw new Error('Failed to fetch dynamically imported module')
+    return importOriginal()
+  })
+}
+
+async function freshRegistry() {
+  vi.resetModules()
+  serveChunk(true)
+  return import('../../../src/pages')
+}
+
+const componentOf = async (registry: Awaited<ReturnType<typeof freshRegistry>>, path: string) => {
+  const loaded = await registry.pages.find((page) => page.path === path)!.component()
+  return (loaded as { default?: unknown }).default ?? loaded
+}
+
+describe('page registry', () => {
+  beforeEach(() => {
+    chunk.fetches = 0
+  })
+
+  it('opens the first pages without the page-files chunk', async () => {
+    const registry = await freshRegistry()
+    for (const path of [registry.ENTRY_PAGE, registry.HOME_PAGE, '/pages/guide/guide']) {
+      expect(await componentOf(registry, path)).toHaveProperty('__name')
+    }
+    expect(chunk.fetches).toBe(0)
+  })
+
+  it('gives another page its own file through the chunk, and a page not built yet the placeholder', async () => {
+    const registry = await freshRegistry()
+    const built = await componentOf(registry, '/pages/tool/naming')
+    const placeholder = await componentOf(registry, '/pages/mall/map')
+    expect(built).toHaveProperty('__name', 'naming')
+    expect(placeholder).toHaveProperty('__name', 'PlaceholderPage')
+    expect(chunk.fetches).toBe(1)
+  })
+
+  it('fetches the chunk again at the next page after a failed fetch', async () => {
+    const registry = await freshRegistry()
+    serveChunk(false)
+    await expect(componentOf(registry, '/pages/tool/naming')).rejects.toThrow()
+    serveChunk(true)
+    expect(await componentOf(registry, '/pages/tool/naming')).toHaveProperty('__name', 'naming')
+  })
+})
