@@ -3,7 +3,7 @@
 // by voice through the browser's fake microphone.
 import type { Locator, Page } from '@playwright/test'
 import config from '../../playwright.config'
-import { HEARD_QUESTION } from '../../devserver/fixtures/divination'
+import { EARLIER_QUESTIONS, HEARD_QUESTION } from '../../devserver/fixtures/divination'
 import { test, expect, presetLaunched, presetSignedIn, requestsTo, shownPage } from './support'
 
 const CHAT_ROUTE = 'pages/seniorAi/divination'
@@ -73,8 +73,9 @@ test('a signed-in user holds to talk: the question heard is asked and answered',
   await presetSignedIn(page, request)
   await page.goto('/pages/seniorAi/divination')
   const chat = shownPage(page, CHAT_ROUTE)
-  // the account's earlier questions load first
-  await expect(bubbles(chat)).toHaveCount(10)
+  // the account's earlier questions load first, the newest at the bottom (how many older pages
+  // follow at once depends on the screen's height)
+  await expect(bubbles(chat).nth(-2)).toHaveText(EARLIER_QUESTIONS.at(-1)!)
 
   await chat.getByRole('button', { name: '语音' }).click()
   const hold = chat.getByRole('button', { name: '按住 说话' })
