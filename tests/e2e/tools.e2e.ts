@@ -85,14 +85,22 @@ test.describe('compass', () => {
   test('on an iOS-like browser the tap on 开启罗盘 lets it read the compass heading', async ({ page }) => {
     await presetLaunched(page)
     await page.addInitScript(() => {
-      // iOS has no absolute event; it asks the user first, and only from a tap
+      // iOS has no absolute event; it asks the user first, and only from inside a tap (a tap's
+      // handlers run in one task). Chromium's own user activation can outlast the task, or come
+      // without a tap in a busy headless run, so the tap is watched here.
       delete (window as { ondeviceorientationabsolute?: unknown }).ondeviceorientationabsolute
+      let inTap = false
+      window.addEventListener(
+        'click',
+        () => {
+          inTap = true
+          setTimeout(() => (inTap = false))
+        },
+        true,
+      )
       Object.defineProperty(DeviceOrientationEvent, 'requestPermission', {
         configurable: true,
-        value: () =>
-          navigator.userActivation.isActive
-            ? Promise.resolve('granted')
-            : Promise.reject(new DOMException('requires a user gesture', 'NotAllowedError')),
+        value: () => (inTap ? Promise.resolve('granted') : Promise.reject(new DOMException('requires a user gesture', 'NotAllowedError'))),
       })
     })
     await page.goto('/pages/tool/compass')

@@ -13,8 +13,15 @@ function serveChunk(arrives: boolean): void {
   })
 }
 
+// stand-ins for the pages' own modules, which are heavy to load here
+const PAGES = ['login/login', 'tabbar/homePage', 'guide/guide', 'tool/naming']
+
 async function freshRegistry() {
   vi.resetModules()
+  for (const page of PAGES) {
+    const name = page.split('/')[1]
+    vi.doMock(`../../../src/pages/${page}.vue`, () => ({ default: { __name: name } }))
+  }
   serveChunk(true)
   return import('../../../src/pages')
 }
@@ -24,7 +31,8 @@ const componentOf = async (registry: Awaited<ReturnType<typeof freshRegistry>>, 
   return (loaded as { default?: unknown }).default ?? loaded
 }
 
-describe('page registry', () => {
+// each test loads the registry afresh, with all it imports
+describe('page registry', { timeout: 20_000 }, () => {
   beforeEach(() => {
     chunk.fetches = 0
   })
