@@ -104,12 +104,12 @@ export function mountHxlAi(options: { script?: Partial<PersonaScript> } = {}) {
     },
     /** the input bar's send lock: false while a reply is awaited or typed */
     canSend: () => inputBar().props('flag') as boolean,
-    typed: () => (inputBar().vm as unknown as { msg: string }).msg,
+    typed: () => (inputBar().find('textarea').element as HTMLTextAreaElement).value,
     type: async (text: string) => {
       await inputBar().find('textarea').setValue(text)
     },
     pressSend: async () => {
-      await inputBar().find('.hxl-inp-bar__send').trigger('click')
+      await inputBar().find('.chat-send-field__send').trigger('click')
       await settle()
     },
     /** the messages on screen, top to bottom (the newest last), each as its bubble's text */

@@ -35,7 +35,7 @@ describe('the input bar', () => {
   ])('%s', async (_case, { flag, text, act }, sent, shown) => {
     const { wrapper, textarea } = inputBar(flag)
     await textarea.setValue(text)
-    if (act === 'send button') await wrapper.find('.chat-input-bar__send').trigger('click')
+    if (act === 'send button') await wrapper.find('.chat-send-field__send').trigger('click')
     else await textarea.trigger('keypress', act)
     expect((wrapper.emitted('send') ?? []).map(([value]) => value)).toEqual(sent)
     expect(toasts()).toEqual(shown)
@@ -46,7 +46,7 @@ describe('the input bar', () => {
   it('"发送" keeps the focus in the text, so the keyboard stays up, and a tap sends once', async () => {
     const { wrapper, textarea } = inputBar()
     await textarea.setValue('问')
-    const button = wrapper.find('.chat-input-bar__send').element
+    const button = wrapper.find('.chat-send-field__send').element
     const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true })
     button.dispatchEvent(press)
     expect(press.defaultPrevented).toBe(true)

@@ -81,7 +81,7 @@ async function openPage(server = serve()) {
     ask: async (text: string) => {
       input().vm.setMsg(text)
       await nextTick()
-      await wrapper.get('.divination-input__send').trigger('click')
+      await wrapper.get('.chat-send-field__send').trigger('click')
       await settle()
     },
     speak: async () => {
@@ -314,5 +314,17 @@ describe('a spoken question', () => {
     await settle()
     expect(toasts()).toEqual(['请等回复后再发送哦~'])
     expect(calls).toEqual([])
+  })
+
+  it('a text typed before switching to voice is still there after switching back', async () => {
+    const page = await openPage()
+    const text = () => (page.wrapper.get('textarea').element as HTMLTextAreaElement).value
+    await page.wrapper.get('textarea').setValue('还没问完的话')
+    for (const mode of ['语音', '文字']) {
+      await page.wrapper.get('.divination-input__mode').trigger('click')
+      await settle()
+      expect(page.wrapper.get('.divination-input__mode').text()).not.toBe(mode)
+    }
+    expect(text()).toBe('还没问完的话')
   })
 })
