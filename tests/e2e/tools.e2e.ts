@@ -210,11 +210,15 @@ test.describe('number calculation', () => {
     await expect(toastWith(page, '号码暂不支持测算')).toBeVisible()
     await expect(form.locator('.number-calculation__score')).toHaveText('得分:63')
 
+    // the consultation takes the form's place; a guest has no archive for its mode, and once the
+    // server says so (held back here, so the consultation can be seen first) the archive list opens
+    await script(request, { method: 'GET', path: '/bazipaipan/record/default', reply: { delayMs: 3000 } })
     await form.getByRole('button', { name: '跳转Ai详情' }).click()
     await expect(shownPage(page, 'pages/seniorAi/textChat')).toBeVisible()
     const chat = new URL(page.url())
     expect(chat.searchParams.get('textModel')).toBe('6')
     expect(JSON.parse(chat.searchParams.get('phoneNumber')!)).toEqual({ phone: '13800138000', year: 1990, birthday: '1990-01-01 00:00:00', isLunar: false })
     await expect(shownPage(page, 'pages/tool/numberCalculation')).toHaveCount(0)
+    await expect(shownPage(page, 'pages/homePage/archiveList')).toBeVisible()
   })
 })
