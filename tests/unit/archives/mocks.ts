@@ -1,16 +1,8 @@
 // The archive pages' tests script the server, watch the toasts and dialogs, and see where the pages
 // go without moving a real page stack. Imported first by each of them.
+import '../helpers/requestMocks'
 import { vi } from 'vitest'
 
-vi.mock('../../../src/api/request', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  $request: vi.fn(),
-}))
-vi.mock('../../../src/platform/toast', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  toast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve(true)),
-}))
 vi.mock('../../../src/platform/pageStack', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   navigateTo: vi.fn(() => Promise.resolve()),

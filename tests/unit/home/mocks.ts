@@ -1,27 +1,13 @@
 // The home and search pages' tests hold the request layer's replies, watch toasts, dialogs and
 // navigations, and record which AI mode a control opens and which introduction. Imported first.
+import '../helpers/requestMocks'
+import '../helpers/navigationMocks'
 import { vi } from 'vitest'
 import { config } from '@vue/test-utils'
 import CustomLoginPopup from '../../../src/components/CustomLoginPopup.vue'
 import { configurePages } from '../../../src/platform/pageStack'
 import { pages, ENTRY_PAGE, HOME_PAGE } from '../../../src/pages'
 
-vi.mock('../../../src/api/request', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  $request: vi.fn(),
-}))
-vi.mock('../../../src/platform/toast', () => ({
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(async () => true),
-}))
-vi.mock('../../../src/platform/pageStack', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-}))
 vi.mock('../../../src/utils/openAiMode', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   openAiMode: vi.fn(async () => 'none'),

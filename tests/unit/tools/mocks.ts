@@ -1,22 +1,13 @@
 // The toolbox pages' tests hold the request layer's replies and watch toasts and navigations;
 // the introductions open through a recorded getToolInfo, AI modes through the real entry rule.
 // Imported first.
+import '../helpers/requestMocks'
 import { vi } from 'vitest'
 import { config } from '@vue/test-utils'
 import CustomLoginPopup from '../../../src/components/CustomLoginPopup.vue'
 import { configurePages } from '../../../src/platform/pageStack'
 import { pages, ENTRY_PAGE, HOME_PAGE } from '../../../src/pages'
 
-vi.mock('../../../src/api/request', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  $request: vi.fn(),
-}))
-vi.mock('../../../src/platform/toast', () => ({
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(async () => true),
-}))
 vi.mock('../../../src/platform/pageStack', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   navigateTo: vi.fn(() => Promise.resolve()),
