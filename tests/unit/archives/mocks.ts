@@ -3,16 +3,9 @@
 import '../helpers/requestMocks'
 import { vi } from 'vitest'
 
-vi.mock('../../../src/platform/pageStack', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  returnResult: vi.fn(() => Promise.resolve()),
-  returnToMethod: vi.fn(() => Promise.resolve()),
-  getCurrentPages: vi.fn(() => []),
-}))
+vi.mock('../../../src/platform/pageStack', async (importOriginal) =>
+  (await import('../helpers/pageStackDouble')).pageStackDouble(importOriginal, { getCurrentPages: vi.fn(() => []) }),
+)
 vi.mock('../../../src/utils/guide', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   guideHaveArchive: vi.fn(() => null),

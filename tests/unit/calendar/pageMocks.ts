@@ -4,14 +4,9 @@ import '../helpers/requestMocks'
 import { vi } from 'vitest'
 import { config } from '@vue/test-utils'
 
-vi.mock('../../../src/platform/pageStack', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  getCurrentPages: vi.fn(() => [{}, {}, {}]),
-}))
+vi.mock('../../../src/platform/pageStack', async (importOriginal) =>
+  (await import('../helpers/pageStackDouble')).pageStackDouble(importOriginal, { getCurrentPages: vi.fn(() => [{}, {}, {}]) }),
+)
 
 // global components the pages place; their own tests cover them
 config.global.stubs = { CustomTop: true, CustomLoginPopup: { props: ['show'], template: '<div class="login-popup" v-if="show" />' } }

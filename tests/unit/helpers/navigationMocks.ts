@@ -2,13 +2,4 @@
 // Imported first, with requestMocks.
 import { vi } from 'vitest'
 
-vi.mock('../../../src/platform/pageStack', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  returnResult: vi.fn(() => Promise.resolve()),
-  returnToMethod: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('../../../src/platform/pageStack', async (importOriginal) => (await import('./pageStackDouble')).pageStackDouble(importOriginal))

@@ -4,12 +4,6 @@
 import '../helpers/requestMocks'
 import { vi } from 'vitest'
 
-vi.mock('../../../src/platform/pageStack', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  returnResult: vi.fn(() => Promise.resolve()),
-  getCurrentPages: vi.fn(() => []),
-}))
+vi.mock('../../../src/platform/pageStack', async (importOriginal) =>
+  (await import('../helpers/pageStackDouble')).pageStackDouble(importOriginal, { getCurrentPages: vi.fn(() => []) }),
+)

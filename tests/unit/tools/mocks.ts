@@ -8,15 +8,9 @@ import CustomLoginPopup from '../../../src/components/CustomLoginPopup.vue'
 import { configurePages } from '../../../src/platform/pageStack'
 import { pages, ENTRY_PAGE, HOME_PAGE } from '../../../src/pages'
 
-vi.mock('../../../src/platform/pageStack', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  topPage: vi.fn(() => undefined),
-}))
+vi.mock('../../../src/platform/pageStack', async (importOriginal) =>
+  (await import('../helpers/pageStackDouble')).pageStackDouble(importOriginal, { topPage: vi.fn(() => undefined) }),
+)
 vi.mock('../../../src/utils/toolManager', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   getToolInfo: vi.fn(async () => {}),
