@@ -129,7 +129,7 @@ async function lineCounts(elements: Locator): Promise<number[]> {
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const range = document.createRange()
         range.selectNodeContents(node)
-        for (const rect of range.getClientRects()) {
+        for (const rect of Array.from(range.getClientRects())) {
           if (rect.width && rect.height) spans.push(vertical ? [-rect.right, -rect.left] : [rect.top, rect.bottom])
         }
       }
