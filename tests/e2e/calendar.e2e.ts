@@ -1,6 +1,6 @@
 // The calendar road as a new user walks it: the perpetual calendar, a day of another month and its
 // almanac, then the auspicious days for a wedding and one day's detail.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { solar2lunar } from '../../src/utils/lunar'
 import { test, expect, presetLaunched, requestsTo, shownPage, pressBack } from './support'
 
@@ -114,4 +114,95 @@ test('the perpetual calendar, a day of another month, then the auspicious days f
   await expect(list).toBeVisible()
   await pressBack(page)
   await expect(calendar).toBeVisible()
+})
+
+/**
+ * How many lines each element matched by `selector` takes, in its own writing direction: text
+ * fragments that overlap across the lines' axis share a line.
+ */
+async function lineCounts(elements: Locator): Promise<number[]> {
+  return elements.evaluateAll((elements) =>
+    elements.map((element) => {
+      const vertical = getComputedStyle(element).writingMode.startsWith('vertical')
+      const spans: Array<[number, number]> = []
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const range = document.createRange()
+        range.selectNodeContents(node)
+        for (const rect of Array.from(range.getClientRects())) {
+          if (rect.width && rect.height) spans.push(vertical ? [-rect.right, -rect.left] : [rect.top, rect.bottom])
+        }
+      }
+      spans.sort((a, b) => a[0] - b[0])
+      let lines = 0
+      let end = -Infinity
+      for (const [start, stop] of spans) {
+        if (start >= end - 1) {
+          lines++
+          end = stop
+        } else end = Math.max(end, stop)
+      }
+      return lines
+    }),
+  )
+}
+
+/** Each named group of elements is there and every element of it takes one line. */
+async function expectOneLineEach(rows: Array<[string, Locator]>): Promise<void> {
+  for (const [name, elements] of rows) {
+    const counts = await lineCounts(elements)
+    expect(counts.length, name).toBeGreaterThan(0)
+    expect(counts, name).toEqual(counts.map(() => 1))
+  }
+}
+
+test.describe('at 360 px', () => {
+  test.use({ viewport: { width: 360, height: 740 } })
+
+  test('the day list and the day detail keep their short words on one line; the words 只看周末 toggle the switch', async ({ page }) => {
+    await presetLaunched(page)
+    await page.goto(`/pages/tool/auspiciousDay?yj=0&type=${encodeURIComponent('结婚')}&pageType=HOME_XHZR`)
+    const list = shownPage(page, 'pages/tool/auspiciousDay')
+    await expect(list.locator('.select-day__card').first()).toBeVisible()
+
+    const firstCard = list.locator('.select-day__card').first()
+    await expectOneLineEach([
+      ['the count line', list.locator('.select-day__count')],
+      ['查询日期范围', list.locator('.select-day__bottom-head > span')],
+      ['只看周末', list.locator('.select-day__weekend .van-cell__title')],
+      ['a card\'s solar date', firstCard.locator('.select-day__solar > div')],
+      ['a card\'s lunar and almanac lines', firstCard.locator('.select-day__info > div')],
+      ['开始日期 and 结束日期', list.locator('.select-day__end > div')],
+    ])
+
+    const weekendSwitch = list.getByRole('switch', { name: '只看周末' })
+    await expect(weekendSwitch).toHaveAttribute('aria-checked', 'false')
+    await list.getByText('只看周末', { exact: true }).click()
+    await expect(weekendSwitch).toHaveAttribute('aria-checked', 'true')
+    for (const text of await list.locator('.select-day__solar').allInnerTexts()) expect(text).toMatch(/星期[六日]/)
+    await weekendSwitch.click()
+    await expect(weekendSwitch).toHaveAttribute('aria-checked', 'false')
+
+    await page.goto('/pages/tool/auspiciousDetail?date=2024-05-01')
+    const detail = shownPage(page, 'pages/tool/auspiciousDetail')
+    await expect(detail.locator('.auspicious-table')).toContainText('建除十二神')
+    const table = detail.locator('.auspicious-table')
+    await expectOneLineEach([
+      ['every heading of the table', table.locator('.auspicious-table__label')],
+      ['五行, 冲煞 and 值神', table.locator('.auspicious-table__cell > div')],
+      ['each two-hour cell', table.locator('.auspicious-table__hour')],
+      ['the day officer (开日 and the like)', table.locator('.auspicious-table__officer > div')],
+      ['the lunar mansion', table.locator('.auspicious-table__mansion > div')],
+      ['each spirit', table.locator('.auspicious-table__spirits > div')],
+    ])
+  })
+
+  test('a day list opened without a matter says so instead of a lone "：" band', async ({ page, request }) => {
+    await presetLaunched(page)
+    await page.goto('/pages/tool/auspiciousDay')
+    const list = shownPage(page, 'pages/tool/auspiciousDay')
+    await expect(list.locator('.van-empty')).toContainText('未选择要查询的事项，请返回重新选择')
+    await expect(list.locator('.select-day__band')).toHaveCount(0)
+    expect(await requestsTo(request, '/helantang/calendar/selectDay')).toHaveLength(0)
+  })
 })

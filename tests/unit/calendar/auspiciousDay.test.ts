@@ -131,6 +131,34 @@ describe('auspicious-day list', () => {
     expect(count()).toBe('1')
   })
 
+  it('a tap on the words "只看周末" toggles the weekend switch like a tap on its knob', async () => {
+    replies.push(found(MAY_DAYS))
+    const { wrapper, cards } = await openList()
+    const label = wrapper.get('.select-day__weekend .van-cell__title')
+    expect(label.text()).toBe('只看周末')
+    await label.trigger('click')
+    expect(cards()).toEqual(['18'])
+    expect(wrapper.get('.van-switch').attributes('aria-checked')).toBe('true')
+    // the knob's tap reaches the cell too: it must count once
+    await wrapper.get('.van-switch').trigger('click')
+    expect(cards()).toEqual(['15', '18', '22'])
+    expect(wrapper.get('.van-switch').attributes('aria-checked')).toBe('false')
+  })
+
+  it.each([
+    ['no query at all', {}],
+    ['an empty matter', { yj: '0', type: '', pageType: 'HOME_XHZR' }],
+    ['a matter of blanks', { yj: '1', type: '  ' }],
+  ])('opened with %s, the list says so and asks nothing (it used to show a lone "：" band)', async (_case, query: Record<string, string>) => {
+    const { wrapper } = mountPage(AuspiciousDay, 'pages/tool/auspiciousDay', { query })
+    await flushPromises()
+    expect(request).not.toHaveBeenCalled()
+    expect(wrapper.find('.select-day__band').exists()).toBe(false)
+    expect(wrapper.find('.select-day__bottom').exists()).toBe(false)
+    expect(wrapper.get('.van-empty').text()).toBe('未选择要查询的事项，请返回重新选择')
+    expect(wrapper.get('.layer__title').text()).toBe('宜忌类型')
+  })
+
   it('a reply to an earlier range that comes last is dropped', async () => {
     replies.push(found(MAY_DAYS))
     const { cards, count, pickers } = await openList()

@@ -151,12 +151,20 @@ describe('perpetual calendar', () => {
     expect(request).toHaveBeenLastCalledWith('/calendar/information', 'POST', { date: expect.stringMatching(/^2024-05-20 10:30:\d\d$/) })
     expect(card()).toEqual(['2024年5月 10:30', '20', '星期一'])
     expect(wrapper.get('.perpetual__clash').text()).toContain('冲2024-05-20')
+  })
 
-    for (const [hour, minute, shown] of [[9, 5, '9:5'], [0, 0, '0:0']] as const) {
-      wrapper.findComponent({ name: 'qelo-datepicker' }).vm.$emit('confirm', picked('2024-06-03', hour, minute))
-      await settle()
-      expect(card()).toEqual([`2024年6月 ${shown}`, '3', '星期一'])
-    }
+  it.each([
+    { pick: 'hour and minute picked', hour: 9, minute: 5, shown: '9:5' },
+    { pick: 'midnight picked, not the clock', hour: 0, minute: 0, shown: '0:0' },
+    { pick: 'the hour picked, the minute 未知', hour: 9, minute: -1, shown: '9时' },
+    { pick: 'hour and minute 未知', hour: -1, minute: -1, shown: '时辰未知' },
+    { pick: 'the hour 未知 with a minute', hour: -1, minute: 30, shown: '时辰未知' },
+  ])('the card after a pick with $pick reads $shown (未知 used to show as -1:-1)', async ({ hour, minute, shown }) => {
+    request.mockImplementation(async (_path, _method, body) => almanac((body as { date: string }).date.slice(0, 10)) as never)
+    const { wrapper, card, settle } = await openCalendar()
+    wrapper.findComponent({ name: 'qelo-datepicker' }).vm.$emit('confirm', picked('2024-06-03', hour, minute))
+    await settle()
+    expect(card()).toEqual([`2024年6月 ${shown}`, '3', '星期一'])
   })
 
   it('a reply to an earlier choice that comes last is dropped', async () => {

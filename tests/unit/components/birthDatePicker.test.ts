@@ -242,6 +242,14 @@ describe('four-pillar tab', () => {
     ])
   })
 
+  it('each candidate line draws its double-arrow icon (it used to be a plain attribute that drew nothing)', async () => {
+    request.mockResolvedValue({ code: 200, msg: '', data: { solar_dates: ['1930-05-30 12:00:00', '1990-05-15 12:00:00'] } })
+    const { wrapper } = lookUp()
+    await flushPromises()
+    const lines = wrapper.findAll('.birth-date-picker__candidate')
+    expect(lines.map((line) => line.findAll('.van-icon-arrow-double-right').length)).toEqual([1, 1])
+  })
+
   it.each([
     ['no data', null],
     ['an empty candidate list', { solar_dates: [] }],
