@@ -3,6 +3,8 @@
 // what a user enters shows back with its real four pillars, lunar date and zodiac.
 import { randomBytes } from 'node:crypto'
 import { LunarUtil, Solar } from 'lunar-typescript'
+import { almanacMonthPillarAt, solar2lunar } from '../../src/utils/lunar'
+import { lunarYearName } from '../../src/utils/lunarNames'
 import { defineArea } from '../area'
 import { bad, ok } from '../envelope'
 import { FIRST_NEW_ARCHIVE_ID, SEED_ARCHIVES, type ArchiveSeed } from '../fixtures/archives'
@@ -79,22 +81,24 @@ function solarOf(birthday: string) {
 }
 
 function eightCharOf(archive: Pick<StoredArchive, 'birthday' | 'baziSect'>) {
-  const lunar = solarOf(archive.birthday)!.getLunar()
+  const solar = solarOf(archive.birthday)!
+  const lunar = solar.getLunar()
   const eightChar = lunar.getEightChar()
   // sect 1: the day pillar changes at 23:00 (子时日柱算次日); sect 2: at midnight
   eightChar.setSect(archive.baziSect ? 1 : 2)
-  return { lunar, eightChar }
+  const at = [solar.getYear(), solar.getMonth(), solar.getDay(), solar.getHour(), solar.getMinute(), solar.getSecond()] as const
+  return { lunar, eightChar, named: solar2lunar(at[0], at[1], at[2])!, monthPillar: almanacMonthPillarAt(at, eightChar.getMonth()) }
 }
 
 function chartOf(archive: Pick<StoredArchive, 'birthday' | 'baziSect'>): Chart {
-  const { lunar, eightChar } = eightCharOf(archive)
+  const { lunar, eightChar, named, monthPillar } = eightCharOf(archive)
   return {
     shengXiao: lunar.getYearShengXiao(),
-    lunarBirthday: `${lunar.getYearInChinese()}年${lunar.getMonthInChinese()}月${lunar.getDayInChinese()} ${lunar.getTimeZhi()}时`,
-    baZi: [eightChar.getYear(), eightChar.getMonth(), eightChar.getDay(), eightChar.getTime()].join(' '),
+    lunarBirthday: `${lunarYearName(named.lYear)}年${named.monthName}${named.dayName} ${lunar.getTimeZhi()}时`,
+    baZi: [eightChar.getYear(), monthPillar, eightChar.getDay(), eightChar.getTime()].join(' '),
     ganZhi: {
       year: { tianGan: eightChar.getYearGan(), diZhi: eightChar.getYearZhi() },
-      month: { tianGan: eightChar.getMonthGan(), diZhi: eightChar.getMonthZhi() },
+      month: { tianGan: monthPillar[0], diZhi: monthPillar[1] },
       day: { tianGan: eightChar.getDayGan(), diZhi: eightChar.getDayZhi() },
       hour: { tianGan: eightChar.getTimeGan(), diZhi: eightChar.getTimeZhi() },
     },

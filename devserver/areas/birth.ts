@@ -1,10 +1,12 @@
 // Birth data: the reverse lookup of four pillars, the true solar time of a birth, whether a user
 // has still to enter a first archive, and a stand-in for the geocoding web service.
-import { Solar } from 'lunar-typescript'
+import { Lunar, LunarUtil } from 'lunar-typescript'
+import { almanacTermMoment } from '../../src/utils/almanacExceptions'
 import { defineArea } from '../area'
 import { ApiError, ErrorCode, RawReply } from '../envelope'
 import { text } from '../http-util'
 import { REGION_PLACES, type RegionPlace } from '../fixtures/regions'
+import { birthChart, formatDateTime, parseDateTime, trueSolarTime as trueSolarMoment, type LocalDateTime } from '../lib/bazi'
 
 const STEMS = '甲乙丙丁戊己庚辛壬癸'
 const BRANCHES = '子丑寅卯辰巳午未申酉戌亥'
@@ -19,12 +21,6 @@ function isGanZhi(value: string): boolean {
   return stem >= 0 && branch >= 0 && stem % 2 === branch % 2
 }
 
-/** The hour pillar of the 午 hour on a day of this stem (the hour stems follow the day stem). */
-function noonPillar(dayGanZhi: string): string {
-  const first = (STEMS.indexOf(dayGanZhi[0]) % 5) * 2
-  return STEMS[(first + 6) % 10] + '午'
-}
-
 export interface FanchaInput {
   yearGanZhi: string
   monthGanZhi: string
@@ -32,48 +28,80 @@ export interface FanchaInput {
   hourGanZhi: string
 }
 
-/**
- * The solar birth dates since 1900 whose four pillars are these, oldest first: "YYYY-MM-DD HH:mm:ss"
- * at the start of the hour, or "YYYY-MM-DD 未知时辰" when the hour is not known. The 子 hour counts
- * from 23:00 for the day that follows.
- */
-export function fanchaDates(input: FanchaInput): string[] {
-  const { yearGanZhi, monthGanZhi, dayGanZhi, hourGanZhi } = input
-  if (hourGanZhi === UNKNOWN_HOUR) {
-    const days = Solar.fromBaZi(yearGanZhi, monthGanZhi, dayGanZhi, noonPillar(dayGanZhi), 2, FIRST_YEAR)
-    return [...new Set(days.map((solar) => solar.toYmd()))].sort().map((day) => `${day} 未知时辰`)
-  }
-  const times = Solar.fromBaZi(yearGanZhi, monthGanZhi, dayGanZhi, hourGanZhi, 2, FIRST_YEAR)
-  return [...new Set(times.map((solar) => `${solar.toYmd()} ${String(solar.getHour()).padStart(2, '0')}:00:00`))].sort()
+const MS_PER_HOUR = 3_600_000
+const MS_PER_DAY = 86_400_000
+// 1970-01-01 is 辛巳, the 18th day of the sixty
+const EPOCH_DAY_GANZHI = 17
+// the two-hour periods of a calendar day, in hours: the early 子 hour, 丑 … 亥, the late 子 hour
+const PERIOD_BOUNDS = [0, 1, 3, 5, 7, 9, 11, 13, 15, 17, 19, 21, 23, 24]
+// the hour a match in a period is answered at, as the lookup always has: the even hour, 23:00 for the late 子 hour
+const PERIOD_ANSWERS = [0, 2, 4, 6, 8, 10, 12, 14, 16, 18, 20, 22, 23]
+
+// wall-clock moments as ms of a UTC calendar, so that no time zone enters the search
+function wallTime(ms: number): LocalDateTime {
+  const d = new Date(ms)
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate(), hour: d.getUTCHours(), minute: d.getUTCMinutes(), second: d.getUTCSeconds() }
 }
 
-const BEIJING_MERIDIAN = 120
+// the library's table names the terms of the next year by their pinyin
+const PINYIN_TERMS: Record<string, string> = { XIAO_HAN: '小寒', LI_CHUN: '立春' }
 
-/** Minutes by which the true sun runs ahead of the mean sun on a day of the year (1 to 366). */
-export function equationOfTime(dayOfYear: number): number {
-  const b = (2 * Math.PI * (dayOfYear - 81)) / 364
-  return 9.87 * Math.sin(2 * b) - 7.53 * Math.cos(b) - 1.5 * Math.sin(b)
+/** The moment a month-opening term begins, as the charts take it: the almanac's day where it differs. */
+function termStart(lunar: Lunar, index: number): number {
+  const key = lunar.getJieQiList()[index]
+  const solar = lunar.getJieQiTable()[key]
+  const [y, mo, d, h, mi, s] = almanacTermMoment(PINYIN_TERMS[key] ?? key, [solar.getYear(), solar.getMonth(), solar.getDay(), solar.getHour(), solar.getMinute(), solar.getSecond()])
+  return Date.UTC(y, mo - 1, d, h, mi, s)
+}
+
+const ganZhi = (pillar: { stem: string; branch: string }) => pillar.stem + pillar.branch
+
+/**
+ * The solar birth moments from 1900 to `untilYear` whose four pillars are these, oldest first:
+ * "YYYY-MM-DD HH:mm:ss" at the period's even hour, or, where a term opening the month splits the
+ * period and the even hour lies on its other side, at the first moment of the part that has these
+ * pillars (the period's start, or the term's own moment); "YYYY-MM-DD 未知时辰" when the hour is
+ * not known. The day pillar turns at midnight, and the hour from 23:00 is the next day's 子 hour.
+ */
+export function fanchaDates(input: FanchaInput, untilYear = new Date().getFullYear()): string[] {
+  const { yearGanZhi, monthGanZhi, dayGanZhi, hourGanZhi } = input
+  // 立春 opens the 寅 month at index 4 of the library's table of a year; each month is two terms on
+  const termIndex = 4 + ((BRANCHES.indexOf(monthGanZhi[1]) + 10) % 12) * 2
+  const dayIndex = LunarUtil.getJiaZiIndex(dayGanZhi)
+  const found = new Set<string>()
+  for (let year = FIRST_YEAR - 1; year <= untilYear; year++) {
+    if (LunarUtil.getJiaZiIndex(yearGanZhi) !== (year - 4) % 60) continue
+    const lunar = Lunar.fromYmd(year, 1, 1)
+    const start = termStart(lunar, termIndex)
+    const end = termStart(lunar, termIndex + 2)
+    for (let day = Math.floor(start / MS_PER_DAY); day * MS_PER_DAY < end; day++) {
+      // days before 1970 count negative
+      if ((((day + EPOCH_DAY_GANZHI) % 60) + 60) % 60 !== dayIndex) continue
+      for (let i = 0; i < PERIOD_ANSWERS.length; i++) {
+        // the part of the period inside the month: it starts at the term when the term falls within
+        const first = Math.max(day * MS_PER_DAY + PERIOD_BOUNDS[i] * MS_PER_HOUR, start)
+        const last = Math.min(day * MS_PER_DAY + PERIOD_BOUNDS[i + 1] * MS_PER_HOUR, end)
+        if (first >= last) continue
+        const usual = day * MS_PER_DAY + PERIOD_ANSWERS[i] * MS_PER_HOUR
+        const moment = wallTime(usual >= first && usual < last ? usual : first)
+        if (moment.year < FIRST_YEAR || moment.year > untilYear) continue
+        const { pillars } = birthChart(moment, false)
+        if (ganZhi(pillars.year) !== yearGanZhi || ganZhi(pillars.month) !== monthGanZhi || ganZhi(pillars.day) !== dayGanZhi) continue
+        if (hourGanZhi === UNKNOWN_HOUR) found.add(`${formatDateTime(moment).slice(0, 10)} 未知时辰`)
+        else if (ganZhi(pillars.hour) === hourGanZhi) found.add(formatDateTime(moment))
+      }
+    }
+  }
+  return [...found].sort()
 }
 
 const BIRTHDAY = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
 
-/**
- * True solar time of a birth at Beijing time `birthday` ("YYYY-MM-DD HH:mm:ss") and longitude
- * `lng`: four minutes for every degree east or west of 120°, then the equation of time.
- */
+/** True solar time of a birth at Beijing time `birthday` ("YYYY-MM-DD HH:mm:ss") and longitude `lng`, as the charts take it. */
 export function trueSolarTime(birthday: string, lng: number): string {
-  const match = BIRTHDAY.exec(birthday)
-  if (!match) throw new Error('bad birthday')
-  const [year, month, day, hour, minute, second] = match.slice(1).map(Number)
-  const clock = Date.UTC(year, month - 1, day, hour, minute, second)
-  const dayOfYear = Math.floor((Date.UTC(year, month - 1, day) - Date.UTC(year, 0, 1)) / 86_400_000) + 1
-  const offset = (lng - BEIJING_MERIDIAN) * 4 + equationOfTime(dayOfYear)
-  const solar = new Date(clock + Math.round(offset * 60) * 1000)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return (
-    `${solar.getUTCFullYear()}-${pad(solar.getUTCMonth() + 1)}-${pad(solar.getUTCDate())} ` +
-    `${pad(solar.getUTCHours())}:${pad(solar.getUTCMinutes())}:${pad(solar.getUTCSeconds())}`
-  )
+  const clock = BIRTHDAY.test(birthday) ? parseDateTime(birthday) : null
+  if (!clock) throw new Error('bad birthday')
+  return formatDateTime(trueSolarMoment(clock, lng))
 }
 
 // ---- geocoding

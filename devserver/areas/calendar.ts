@@ -1,9 +1,12 @@
 // Calendar: the almanac of a day, the days that suit or should avoid a matter, and a day's detail,
-// worked out with lunar-typescript as an almanac prints them.
+// worked out with lunar-typescript as an almanac prints them; dates, terms and pillars through the
+// app's lunar module, which holds the published almanac's exceptions.
 import { Solar, type Lunar } from 'lunar-typescript'
+import { solar2lunar } from '../../src/utils/lunar'
+import { birthChart } from '../lib/bazi'
 import { defineArea } from '../area'
 import { ApiError, ErrorCode } from '../envelope'
-import { DAY_OFFICERS, LUNAR_MONTHS, MATTERS, WEEKDAYS, ZODIAC_FILES, ZODIAC_FOLDER } from '../fixtures/calendar'
+import { DAY_OFFICERS, MATTERS, WEEKDAYS, ZODIAC_FILES, ZODIAC_FOLDER } from '../fixtures/calendar'
 import { absoluteUrl, text } from '../http-util'
 
 /** Longest range the day search takes, in days. */
@@ -43,13 +46,16 @@ function lunarOf(d: { year: number; month: number; day: number }, hour = 0, minu
   return Solar.fromYmdHms(d.year, d.month, d.day, hour, minute, second).getLunar()
 }
 
-function lunarText(lunar: Lunar): string {
-  const month = LUNAR_MONTHS[Math.abs(lunar.getMonth()) - 1]
-  return `农历${lunar.getMonth() < 0 ? '闰' : ''}${month}月${lunar.getDayInChinese()}`
+type Day = { year: number; month: number; day: number }
+
+function lunarText(d: Day): string {
+  const { monthName, dayName } = solar2lunar(d.year, d.month, d.day)!
+  return `农历${monthName}${dayName}`
 }
 
-function ganZhiText(lunar: Lunar): string {
-  return `${lunar.getYearInGanZhi()}年 ${lunar.getMonthInGanZhi()}月 ${lunar.getDayInGanZhi()}日`
+function ganZhiText(d: Day): string {
+  const { gzYear, gzMonth, gzDay } = solar2lunar(d.year, d.month, d.day)!
+  return `${gzYear}年 ${gzMonth}月 ${gzDay}日`
 }
 
 function solarTexts(d: { year: number; month: number; day: number }, weekDay: number): string[] {
@@ -74,18 +80,18 @@ const periodOf = (hour: number) => Math.floor((hour + 1) / 2) % 12
 
 function almanac(origin: string, at: DateTime) {
   const lunar = lunarOf(at, at.hour, at.minute, at.second)
-  const eight = lunar.getEightChar()
-  const pillar = (gan: string, zhi: string) => ({ tianGan: gan, diZhi: zhi })
+  const { pillars } = birthChart(at, false)
+  const pillar = ({ stem, branch }: { stem: string; branch: string }) => ({ tianGan: stem, diZhi: branch })
   return {
     dayChong: chongText(lunar),
     dayChongImage: zodiacPicture(origin, lunar.getDayChongShengXiao()),
     daySha: shaText(lunar),
     dayShengXiaoImage: zodiacPicture(origin, lunar.getDayShengXiao()),
     nowTime: {
-      year: pillar(eight.getYearGan(), eight.getYearZhi()),
-      month: pillar(eight.getMonthGan(), eight.getMonthZhi()),
-      day: pillar(eight.getDayGan(), eight.getDayZhi()),
-      hour: pillar(eight.getTimeGan(), eight.getTimeZhi()),
+      year: pillar(pillars.year),
+      month: pillar(pillars.month),
+      day: pillar(pillars.day),
+      hour: pillar(pillars.hour),
     },
     dailyTaboos: { yi: lunar.getDayYi().join(' '), ji: lunar.getDayJi().join(' ') },
     zhiXing: DAY_OFFICERS[lunar.getZhiXing()] ?? lunar.getZhiXing(),
@@ -146,8 +152,8 @@ function selectDay(startValue: unknown, endValue: unknown, fieldValue: unknown, 
       date: `${d.year}-${pad(d.month)}-${pad(d.day)}`,
       solarTime: solarTexts(d, weekDay),
       isWeekend: weekDay === 0 || weekDay === 6,
-      lunarTime: lunarText(lunar),
-      ganZhiTime: ganZhiText(lunar),
+      lunarTime: lunarText(d),
+      ganZhiTime: ganZhiText(d),
       zhiShen: lunar.getDayTianShen(),
       zhiXing: lunar.getZhiXing(),
       xingXiu: xiuText(lunar),
@@ -170,12 +176,12 @@ function dayDetail(dateValue: unknown) {
   const lunar = lunarOf(d)
   const weekDay = new Date(Date.UTC(d.year, d.month - 1, d.day)).getUTCDay()
   return {
-    ganZhiTime: ganZhiText(lunar),
+    ganZhiTime: ganZhiText(d),
     solarTime: solarTexts(d, weekDay),
     week: isoWeek(d),
     yi: lunar.getDayYi().join(' '),
     ji: lunar.getDayJi().join(' '),
-    hdera: `${d.year}年${d.month}月${d.day}日 ${lunarText(lunar)} 黄历`,
+    hdera: `${d.year}年${d.month}月${d.day}日 ${lunarText(d)} 黄历`,
     wuxing: lunar.getDayNaYin(),
     daychong: chongText(lunar),
     daysha: shaText(lunar),

@@ -179,7 +179,7 @@ function basicInfo(body: Record<string, unknown>, origin: string) {
   const sex = sexOf(body.sex)
   const { clock, real } = archiveMoment(body)
   const chart = birthChart(real ?? clock, truthy(body.baziSect))
-  const clockLunar = birthChart(clock, truthy(body.baziSect)).lunar
+  const clockChart = birthChart(clock, truthy(body.baziSect))
   const { eightChar, solar, lunar } = chart
   const prevTerm = lunar.getPrevJieQi(true)
   const daysAfterTerm = Math.max(0, Math.floor(solar.subtract(prevTerm.getSolar())))
@@ -187,7 +187,7 @@ function basicInfo(body: Record<string, unknown>, origin: string) {
     name: text(body.name),
     image: absoluteUrl(origin, `${CDN_ROOT}/static/shengxiao/${ANIMAL_PICTURES[chart.pillars.year.branch]}.png`),
     sex: sex === 1 ? '男' : '女',
-    lunarBirthday: `${clockLunar.getYearInGanZhi()}年${clockLunar.getMonthInChinese()}月${clockLunar.getDayInChinese()} ${clockLunar.getTimeZhi()}时`,
+    lunarBirthday: `${clockChart.lunarDate.gzYear}年${clockChart.lunarDate.monthName}${clockChart.lunarDate.dayName} ${clockChart.lunar.getTimeZhi()}时`,
     solarBrithday: `${clock.year}年${pad(clock.month)}月${pad(clock.day)}日 ${pad(clock.hour)}:${pad(clock.minute)}`,
     realSunTime: real ? formatDateTime(real) : UNKNOWN_PLACE,
     address: text(body.address) || UNKNOWN_PLACE,

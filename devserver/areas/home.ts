@@ -2,6 +2,7 @@
 // state is the divination area's).
 import { createHash } from 'node:crypto'
 import { Solar } from 'lunar-typescript'
+import { solar2lunar } from '../../src/utils/lunar'
 import { defineArea } from '../area'
 import { ApiError, ErrorCode } from '../envelope'
 import { BANNERS, DAY_WITHOUT_MONTH_PILLAR, LUCKY_COLOURS, READING_SECTIONS, STARS } from '../fixtures/home'
@@ -53,15 +54,16 @@ function parsePeriod(value: unknown): Period {
 function fortuneInfo(date: Date, pick: (count: number) => number) {
   const solar = Solar.fromYmd(date.getFullYear(), date.getMonth() + 1, date.getDate())
   const lunar = solar.getLunar()
+  const named = solar2lunar(solar.getYear(), solar.getMonth(), solar.getDay())!
   const first = pick(LUCKY_COLOURS.length)
   const second = (first + 1 + pick(LUCKY_COLOURS.length - 1)) % LUCKY_COLOURS.length
   const numbers = [...new Set([pick(10), pick(10), pick(10)])].sort((a, b) => a - b)
   // the day the month pillar turns: it has none of its own
-  const monthgz = periodKey(date, 1) === DAY_WITHOUT_MONTH_PILLAR ? {} : { monthgz: `${lunar.getMonthInGanZhi()}月` }
+  const monthgz = periodKey(date, 1) === DAY_WITHOUT_MONTH_PILLAR ? {} : { monthgz: `${named.gzMonth}月` }
   return {
-    yeargz: `${lunar.getYearInGanZhi()}年`,
+    yeargz: `${named.gzYear}年`,
     ...monthgz,
-    solartime: [`${solar.getYear()}年${pad(solar.getMonth())}月${pad(solar.getDay())}日`, `农历${lunar.getMonthInChinese()}月${lunar.getDayInChinese()}`],
+    solartime: [`${solar.getYear()}年${pad(solar.getMonth())}月${pad(solar.getDay())}日`, `农历${named.monthName}${named.dayName}`],
     yi: lunar.getDayYi().slice(0, 4),
     ji: lunar.getDayJi().slice(0, 4),
     colors: [LUCKY_COLOURS[first], LUCKY_COLOURS[second]].map((c) => ({ ...c })),

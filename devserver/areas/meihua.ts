@@ -1,6 +1,7 @@
 // Plum-blossom numerology: a hexagram cast by the time, a number or by hand, with its mutual and
 // changed hexagrams, the relations of 体 and 用, and a reading put together from the cast.
 import { Solar } from 'lunar-typescript'
+import { solar2lunar } from '../../src/utils/lunar'
 import { defineArea } from '../area'
 import { ApiError, ErrorCode } from '../envelope'
 import { EVENTS, HEXAGRAM_NAMES, READING_CLOSE, RELATIONS, TRIGRAMS, type Element, type Trigram } from '../fixtures/meihua'
@@ -50,9 +51,10 @@ function movingFromBottom(n: number): number {
 function parseCast(body: Record<string, unknown>, now: Date): Cast {
   const type = text(body.paipan_type)
   const lunar = Solar.fromDate(now).getLunar()
+  const { lMonth, lDay } = solar2lunar(now.getFullYear(), now.getMonth() + 1, now.getDate())!
   const hour = lunar.getTimeZhiIndex() + 1
   if (type === '0') {
-    const base = lunar.getYearZhiIndex() + 1 + Math.abs(lunar.getMonth()) + lunar.getDay()
+    const base = lunar.getYearZhiIndex() + 1 + lMonth + lDay
     return { lines: byNumber(base).code + byNumber(base + hour).code, moving: movingFromBottom(base + hour) }
   }
   if (type === '1') {

@@ -3,13 +3,13 @@
 // every naming joins under its first recommended name. The scoring shares the path "/quMing/bjx"
 // by GET; this area answers its POST.
 import { createHash } from 'node:crypto'
-import { Lunar, LunarMonth } from 'lunar-typescript'
+import { lunar2solar } from '../../src/utils/lunar'
 import { defineArea } from '../area'
 import { bad } from '../envelope'
 import { absoluteUrl, text } from '../http-util'
 import { CDN_ROOT } from '../uploads'
 import { ELEMENT_PICTURES, NAME_CHARS, SEED_NAMINGS, SURNAMES, type CharRecord, type NameCharRecord } from '../fixtures/naming'
-import { birthChart, branchElement, elementShares, ELEMENTS, parseDateTime, PILLAR_NAMES, stemElement, type BirthChart, type Element, type LocalDateTime } from '../lib/bazi'
+import { birthChart, branchElement, lunarBirthdayParts, elementShares, ELEMENTS, parseDateTime, PILLAR_NAMES, stemElement, type BirthChart, type Element, type LocalDateTime } from '../lib/bazi'
 import type { RequestContext } from '../router'
 
 export const MSG_BAD_SURNAME = '姓氏只能输入一个汉字'
@@ -71,10 +71,8 @@ function oneOf<V extends number>(value: unknown, values: readonly V[], msg: stri
 
 /** A lunar birthday's solar moment; a day past its month's end is refused. */
 function solarOfLunar(t: LocalDateTime): LocalDateTime {
-  const month = LunarMonth.fromYm(t.year, t.month)
-  if (!month || t.day > month.getDayCount()) bad(MSG_BAD_BIRTHDAY)
-  const solar = Lunar.fromYmdHms(t.year, t.month, t.day, t.hour, t.minute, t.second).getSolar()
-  return { year: solar.getYear(), month: solar.getMonth(), day: solar.getDay(), hour: t.hour, minute: t.minute, second: t.second }
+  const solar = lunar2solar(t.year, t.month, t.day) ?? bad(MSG_BAD_BIRTHDAY)
+  return { year: solar.cYear, month: solar.cMonth, day: solar.cDay, hour: t.hour, minute: t.minute, second: t.second }
 }
 
 export function readRequest(body: Record<string, unknown>): NamingRequest {
@@ -107,10 +105,10 @@ export function favouredElements(chart: BirthChart): [Element, Element] {
 }
 
 function wuxingJiexi(chart: BirthChart) {
-  const { solar, lunar } = chart
+  const { solar } = chart
   return {
     solarBirthday: [`${solar.getYear()}年`, `${solar.getMonth()}月`, `${solar.getDay()}日`, `${solar.getHour()}时`],
-    lunarBirthday: [`${lunar.getYearInChinese()}年`, `${lunar.getMonthInChinese()}月`, lunar.getDayInChinese(), `${lunar.getTimeZhi()}时`],
+    lunarBirthday: lunarBirthdayParts(chart),
     bazi: PILLAR_NAMES.map((name) => chart.pillars[name].stem + chart.pillars[name].branch),
     wuxing: PILLAR_NAMES.map((name) => stemElement(chart.pillars[name].stem) + branchElement(chart.pillars[name].branch)),
   }

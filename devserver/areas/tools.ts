@@ -1,6 +1,7 @@
 // Tools of the toolbox that the server computes: the compass's Rahu days, the day's dressing
 // colours by the five elements, and the score of a phone number by the eight stars of its digits.
 import { Solar, type Lunar } from 'lunar-typescript'
+import { solar2lunar, type LunarDate } from '../../src/utils/lunar'
 import { defineArea } from '../area'
 import { ApiError, ErrorCode } from '../envelope'
 import { text } from '../http-util'
@@ -29,9 +30,9 @@ function today(): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate())
 }
 
-function lunarOn(date: Date): { solar: Solar; lunar: Lunar } {
+function lunarOn(date: Date): { solar: Solar; lunar: Lunar; named: LunarDate } {
   const solar = Solar.fromYmd(date.getFullYear(), date.getMonth() + 1, date.getDate())
-  return { solar, lunar: solar.getLunar() }
+  return { solar, lunar: solar.getLunar(), named: solar2lunar(solar.getYear(), solar.getMonth(), solar.getDay())! }
 }
 
 function readDays(value: unknown): number {
@@ -42,15 +43,15 @@ function readDays(value: unknown): number {
 
 /** One row a day from today: its dates and pillars, with the notes of our own rules on some days. */
 function rahuDay(date: Date) {
-  const { solar, lunar } = lunarOn(date)
+  const { solar, lunar, named } = lunarOn(date)
   const branch = lunar.getDayZhiIndex()
   const row: Record<string, string> = {
     solar: `${solar.getYear()}年${solar.getMonth()}月${solar.getDay()}日 星期${solar.getWeekInChinese()}`,
-    lunar: `${lunar.getYearInGanZhi()}年${lunar.getMonthInChinese()}月${lunar.getDayInChinese()}`,
+    lunar: `${named.gzYear}年${named.monthName}${named.dayName}`,
     shashishi: SHASHI_HOURS[branch],
-    ganzhi: `${lunar.getYearInGanZhi()}年 ${lunar.getMonthInGanZhi()}月 ${lunar.getDayInGanZhi()}日`,
+    ganzhi: `${named.gzYear}年 ${named.gzMonth}月 ${named.gzDay}日`,
   }
-  const month = Math.abs(lunar.getMonth())
+  const month = named.lMonth
   // 申 is the monkey: its days carry 年猴, and in the first month of a season 季猴 as well
   if (lunar.getDayZhi() === '申') row.nianhou = RAHU_NOTES.nianhou
   if (branch === month % 12) row.yueluo = RAHU_NOTES.yueluo
@@ -69,7 +70,7 @@ const controllerOf = (element: Element) => (Object.keys(CONTROLS) as Element[]).
 
 /** The day's colours by the element of its stem: what feeds it is lucky, what strikes it unsuitable. */
 export function dayColours(date = today()) {
-  const { solar, lunar } = lunarOn(date)
+  const { solar, lunar, named } = lunarOn(date)
   const day = stemElement(lunar.getDayGan())
   const colours = (element: Element) => [...ELEMENT_COLOURS[element]]
   return {
@@ -82,7 +83,7 @@ export function dayColours(date = today()) {
       year: solar.getYear(),
       month: solar.getMonth(),
       day: solar.getDay(),
-      lunarString: `农历${lunar.getMonthInChinese()}月${lunar.getDayInChinese()}`,
+      lunarString: `农历${named.monthName}${named.dayName}`,
     },
     color_text: COLOUR_TEXT,
   }

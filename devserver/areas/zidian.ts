@@ -1,7 +1,7 @@
 // The naming tools' dictionary: the reading of one character with its related characters
 // (`/quMing/zidian`), and the scoring of a full name (GET `/quMing/bjx`): its birth pillars, its
 // characters and the five grids counted from the characters' Kangxi strokes.
-import { Lunar, Solar } from 'lunar-typescript'
+import { lunar2solar } from '../../src/utils/lunar'
 import { defineArea } from '../area'
 import { ApiError, ErrorCode } from '../envelope'
 import { absoluteUrl, text } from '../http-util'
@@ -16,7 +16,7 @@ import {
   verdictOf,
   type DictionaryChar,
 } from '../fixtures/zidian'
-import { birthChart, branchElement, parseDateTime, stemElement, type Element } from '../lib/bazi'
+import { birthChart, branchElement, lunarBirthdayParts, parseDateTime, stemElement, type Element, type LocalDateTime } from '../lib/bazi'
 
 export const MSG_NO_NAME = '请输入姓名'
 export const MSG_BAD_BIRTHDAY = '出生日期格式不正确'
@@ -127,13 +127,8 @@ function gridRecord(name: string, key: keyof FiveGrids, num: number) {
 
 // ---- the birth pillars
 
-interface Birth {
-  solar: Solar
-  lunar: Lunar
-}
-
-/** The birth moment of a request: the lunar year, month and day when `isLunar`, else the solar date. */
-function birthOf(birthday: unknown, isLunar: boolean): Birth {
+/** The solar birth moment of a request, to the hour: from the lunar year, month and day when `isLunar`, else the solar date. */
+function birthOf(birthday: unknown, isLunar: boolean): LocalDateTime {
   const moment = parseDateTime(text(birthday))
   if (!moment && !isLunar) throw new ApiError(ErrorCode.badRequest, MSG_BAD_BIRTHDAY)
   if (isLunar) {
@@ -141,25 +136,21 @@ function birthOf(birthday: unknown, isLunar: boolean): Birth {
     const match = /^(\d{4})-(\d{1,2})-(\d{1,2})(?: (\d{1,2}):\d{1,2}(?::\d{1,2})?)?$/.exec(text(birthday))
     if (!match) throw new ApiError(ErrorCode.badRequest, MSG_BAD_BIRTHDAY)
     const [year, month, day, hour = 0] = match.slice(1).map((part) => Number(part ?? 0))
-    try {
-      const lunar = Lunar.fromYmdHms(year, month, day, hour, 0, 0)
-      return { solar: lunar.getSolar(), lunar }
-    } catch {
-      throw new ApiError(ErrorCode.badRequest, MSG_BAD_BIRTHDAY)
-    }
+    const solar = hour <= 23 ? lunar2solar(year, month, day) : null
+    if (!solar) throw new ApiError(ErrorCode.badRequest, MSG_BAD_BIRTHDAY)
+    return { year: solar.cYear, month: solar.cMonth, day: solar.cDay, hour, minute: 0, second: 0 }
   }
-  const solar = Solar.fromYmdHms(moment!.year, moment!.month, moment!.day, moment!.hour, 0, 0)
-  return { solar, lunar: solar.getLunar() }
+  return { ...moment!, minute: 0, second: 0 }
 }
 
 /** The four pillars as the naming pages show them: dates, characters and elements, year to hour. */
 export function wuxingJiexi(birthday: unknown, isLunar: boolean) {
-  const { solar, lunar } = birthOf(birthday, isLunar)
-  const chart = birthChart({ year: solar.getYear(), month: solar.getMonth(), day: solar.getDay(), hour: solar.getHour(), minute: 0, second: 0 }, false)
+  const moment = birthOf(birthday, isLunar)
+  const chart = birthChart(moment, false)
   const pillars = [chart.pillars.year, chart.pillars.month, chart.pillars.day, chart.pillars.hour]
   return {
-    solarBirthday: [`${solar.getYear()}年`, `${solar.getMonth()}月`, `${solar.getDay()}日`, `${solar.getHour()}时`],
-    lunarBirthday: [`${lunar.getYearInChinese()}年`, `${lunar.getMonthInChinese()}月`, lunar.getDayInChinese(), `${lunar.getTimeZhi()}时`],
+    solarBirthday: [`${moment.year}年`, `${moment.month}月`, `${moment.day}日`, `${moment.hour}时`],
+    lunarBirthday: lunarBirthdayParts(chart),
     bazi: pillars.map((p) => p.stem + p.branch),
     wuxing: pillars.map((p) => stemElement(p.stem) + branchElement(p.branch)),
   }

@@ -2,6 +2,9 @@
 // growth stages, nayin, 空亡 and 神煞, the luck pillars with their years and months, the stem and
 // branch relations and the five-element shares. The chart, archive and pair-chart areas share it.
 import { Lunar, LunarUtil, Solar, type EightChar } from 'lunar-typescript'
+import { almanacTermDay } from '../../src/utils/almanacExceptions'
+import { almanacMonthPillarAt, solar2lunar, type LunarDate } from '../../src/utils/lunar'
+import { lunarDayName, lunarMonthName, lunarYearName } from '../../src/utils/lunarNames'
 
 export const STEMS = ['甲', '乙', '丙', '丁', '戊', '己', '庚', '辛', '壬', '癸'] as const
 export const BRANCHES = ['子', '丑', '寅', '卯', '辰', '巳', '午', '未', '申', '酉', '戌', '亥'] as const
@@ -41,17 +44,39 @@ export function formatDateTime(t: LocalDateTime): string {
   return `${t.year}-${pad(t.month)}-${pad(t.day)} ${pad(t.hour)}:${pad(t.minute)}:${pad(t.second)}`
 }
 
+const RADIAN = Math.PI / 180
+const BEIJING_MERIDIAN = 120
+const BEIJING_OFFSET_MS = 8 * 3600_000
+
+/**
+ * Minutes by which the true sun runs ahead of the mean sun at a moment (ms since the epoch, UTC),
+ * by the series of the sun's mean longitude and anomaly that NOAA's solar calculator uses: within
+ * a few seconds of the astronomical value over 1900 to 2100.
+ */
+export function equationOfTime(utcMs: number): number {
+  const t = (utcMs / 86_400_000 + 2440587.5 - 2451545) / 36525
+  const meanLongitude = (280.46646 + t * (36000.76983 + 0.0003032 * t)) * RADIAN
+  const meanAnomaly = (357.52911 + t * (35999.05029 - 0.0001537 * t)) * RADIAN
+  const eccentricity = 0.016708634 - t * (0.000042037 + 0.0000001267 * t)
+  const meanObliquity = 23 + (26 + (21.448 - t * (46.815 + t * (0.00059 - t * 0.001813))) / 60) / 60
+  const obliquity = (meanObliquity + 0.00256 * Math.cos((125.04 - 1934.136 * t) * RADIAN)) * RADIAN
+  const y = Math.tan(obliquity / 2) ** 2
+  const e = eccentricity
+  const l = meanLongitude
+  const m = meanAnomaly
+  const radians =
+    y * Math.sin(2 * l) - 2 * e * Math.sin(m) + 4 * e * y * Math.sin(m) * Math.cos(2 * l) - 0.5 * y * y * Math.sin(4 * l) - 1.25 * e * e * Math.sin(2 * m)
+  return (4 * radians) / RADIAN
+}
+
 /**
  * The true solar time at a longitude: the clock time of China's standard meridian (120°E), moved
- * four minutes per degree and by the equation of time of that day.
+ * four minutes per degree and by the equation of time of that moment.
  */
 export function trueSolarTime(clock: LocalDateTime, longitude: number): LocalDateTime {
-  const start = Date.UTC(clock.year, 0, 1)
-  const dayOfYear = Math.floor((Date.UTC(clock.year, clock.month - 1, clock.day) - start) / 86_400_000) + 1
-  const b = ((2 * Math.PI) / 365) * (dayOfYear - 81)
-  const equationMinutes = 9.87 * Math.sin(2 * b) - 7.53 * Math.cos(b) - 1.5 * Math.sin(b)
-  const shiftSeconds = Math.round(((longitude - 120) * 4 + equationMinutes) * 60)
-  const moved = new Date(Date.UTC(clock.year, clock.month - 1, clock.day, clock.hour, clock.minute, clock.second) + shiftSeconds * 1000)
+  const wall = Date.UTC(clock.year, clock.month - 1, clock.day, clock.hour, clock.minute, clock.second)
+  const shiftSeconds = Math.round(((longitude - BEIJING_MERIDIAN) * 4 + equationOfTime(wall - BEIJING_OFFSET_MS)) * 60)
+  const moved = new Date(wall + shiftSeconds * 1000)
   return {
     year: moved.getUTCFullYear(),
     month: moved.getUTCMonth() + 1,
@@ -210,9 +235,22 @@ export interface ChartPillar {
 export interface BirthChart {
   solar: Solar
   lunar: Lunar
+  /** the lunar date as the app names it, the almanac's exceptions included */
+  lunarDate: ChartLunarDate
   eightChar: EightChar
   pillars: Record<PillarName, ChartPillar>
   keys: ChartKeys
+}
+
+export type ChartLunarDate = Pick<LunarDate, 'lYear' | 'lMonth' | 'lDay' | 'isLeap' | 'monthName' | 'dayName' | 'gzYear'>
+
+/** The lunar date of a day, through the app's lunar module; the library's own in January 1900, before its domain. */
+function lunarDateOf(lunar: Lunar, day: { year: number; month: number; day: number }): ChartLunarDate {
+  const named = solar2lunar(day.year, day.month, day.day)
+  if (named) return named
+  const isLeap = lunar.getMonth() < 0
+  const lMonth = Math.abs(lunar.getMonth())
+  return { lYear: lunar.getYear(), lMonth, lDay: lunar.getDay(), isLeap, monthName: lunarMonthName(lMonth, isLeap), dayName: lunarDayName(lunar.getDay()), gzYear: lunar.getYearInGanZhi() }
 }
 
 /**
@@ -227,17 +265,24 @@ export function birthChart(moment: LocalDateTime, lateZiNextDay: boolean): Birth
   const pillar = (name: PillarName, ganZhi: string): ChartPillar => ({ name, stem: ganZhi[0], branch: ganZhi[1] })
   const pillars = {
     year: pillar('year', eightChar.getYear()),
-    month: pillar('month', eightChar.getMonth()),
+    month: pillar('month', almanacMonthPillarAt([moment.year, moment.month, moment.day, moment.hour, moment.minute, moment.second], eightChar.getMonth())),
     day: pillar('day', eightChar.getDay()),
     hour: pillar('hour', eightChar.getTime()),
   }
   return {
     solar,
     lunar,
+    lunarDate: lunarDateOf(lunar, moment),
     eightChar,
     pillars,
     keys: { dayStem: pillars.day.stem, yearBranch: pillars.year.branch, dayBranch: pillars.day.branch },
   }
+}
+
+/** The lunar birthday as the stand-in's replies write it: "一九九〇年", "十一月", "廿一", "巳时". */
+export function lunarBirthdayParts(chart: BirthChart): [string, string, string, string] {
+  const { lYear, monthName, dayName } = chart.lunarDate
+  return [`${lunarYearName(lYear)}年`, monthName, dayName, `${chart.lunar.getTimeZhi()}时`]
 }
 
 export function pillarLabel(name: ChartPillar['name']): string {
@@ -319,9 +364,10 @@ export function flowingMonths(year: number): FlowingMonth[] {
   const firstStem = { 甲: 2, 己: 2, 乙: 4, 庚: 4, 丙: 6, 辛: 6, 丁: 8, 壬: 8, 戊: 0, 癸: 0 }[yearStem] ?? 0
   return MONTH_TERMS.map((term, i) => {
     const solar = terms[NEXT_YEAR_TERM[term] ?? term]
+    const [, month, day] = solar ? almanacTermDay(term, [solar.getYear(), solar.getMonth(), solar.getDay()]) : []
     return {
       term,
-      termDate: solar ? `${solar.getMonth()}/${solar.getDay()}` : '',
+      termDate: solar ? `${month}/${day}` : '',
       ganZhi: STEMS[(firstStem + i) % 10] + BRANCHES[(2 + i) % 12],
     }
   })

@@ -5,6 +5,7 @@ import { $request, type RequestOptions, type ResponseEnvelope } from '../api/req
 import { $requestPath } from '../api'
 import { getStorageSync } from '../platform/storage'
 import { isRecord } from './index'
+import { lunarYearName } from './lunarNames'
 
 /** An archive as entered: the create body, and the element of a guest's `paipanList`. */
 export interface ArchiveForm {
@@ -136,18 +137,16 @@ export async function guestArchiveChart(form: Pick<ArchiveForm, 'birthday' | 'ba
   const match = BIRTHDAY.exec(String(form.birthday ?? '').trim())
   if (!match) return null
   const [year, month, day, hour, minute] = match.slice(1, 6).map(Number)
-  const { Solar } = await import('lunar-typescript')
-  let lunar
-  try {
-    lunar = Solar.fromYmdHms(year, month, day, hour, minute, 0).getLunar()
-  } catch {
-    return null
-  }
+  const [{ Solar }, { almanacMonthPillarAt, solar2lunar }] = await Promise.all([import('lunar-typescript'), import('./lunar')])
+  const named = hour <= 23 && minute <= 59 ? solar2lunar(year, month, day) : null
+  if (!named) return null
+  const lunar = Solar.fromYmdHms(year, month, day, hour, minute, 0).getLunar()
   const eightChar = lunar.getEightChar()
   // sect 1: the day pillar changes at 23:00; sect 2: at midnight
   eightChar.setSect(form.baziSect === false ? 2 : 1)
+  const monthPillar = almanacMonthPillarAt([year, month, day, hour, minute, 0], eightChar.getMonth())
   return {
-    lunarBirthday: `${lunar.getYearInChinese()}年${lunar.getMonthInChinese()}月${lunar.getDayInChinese()} ${lunar.getTimeZhi()}时`,
-    baZi: [eightChar.getYear(), eightChar.getMonth(), eightChar.getDay(), eightChar.getTime()].join(' '),
+    lunarBirthday: `${lunarYearName(named.lYear)}年${named.monthName}${named.dayName} ${lunar.getTimeZhi()}时`,
+    baZi: [eightChar.getYear(), monthPillar, eightChar.getDay(), eightChar.getTime()].join(' '),
   }
 }

@@ -7,21 +7,35 @@
 // The library is large: import this module only from pages and the components they place, never
 // from the app's entry, store or platform layer, so that it loads with the first page that needs it.
 //
+// The library's astronomy and the published almanac part on a few days; ./almanacExceptions holds
+// them, and every answer here is the almanac's.
+//
 // Domain: solar dates from 1900-01-31 (the first day of lunar year 1900) to 2100-12-31, and the
 // lunar dates of those days. Outside it, and for dates that do not exist (30 February, a leap
 // month a year does not have), the conversions answer null and the counts 0.
 import { Lunar, LunarMonth, LunarYear, Solar, SolarUtil } from 'lunar-typescript'
+import {
+  almanacLunarDay,
+  almanacMonthPillarOn,
+  almanacMonthSpan,
+  almanacTermMoment,
+  almanacTermOn,
+  dayNumber,
+  JIE_TERMS,
+  MOVED_TERMS,
+  shiftGanZhi,
+  ymdOf,
+  type MonthSpan,
+} from './almanacExceptions'
+import { lunarDayName, lunarMonthName } from './lunarNames'
+
+export { LUNAR_MONTH_NAMES, lunarDayName, lunarMonthName } from './lunarNames'
 
 export const LUNAR_MIN_YEAR = 1900
 export const LUNAR_MAX_YEAR = 2100
 /** First and last solar day of the domain, as [year, month, day]. */
 export const SOLAR_MIN: readonly [number, number, number] = [1900, 1, 31]
 export const SOLAR_MAX: readonly [number, number, number] = [2100, 12, 31]
-
-/** Month names as the pickers show them; index 0 is the first month. */
-export const LUNAR_MONTH_NAMES = ['正月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '腊月'] as const
-
-const NUMERALS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十']
 
 /** One day in both calendars. */
 export interface LunarDate {
@@ -80,6 +94,14 @@ function inLunarYears(year: number | null): year is number {
   return year !== null && year >= LUNAR_MIN_YEAR && year <= LUNAR_MAX_YEAR
 }
 
+/** The almanac's first day and length of a lunar month; null for a month the year lacks. */
+function monthSpan(lYear: number, lMonth: number, isLeap: boolean): MonthSpan | null {
+  const month = LunarMonth.fromYm(lYear, isLeap ? -lMonth : lMonth)
+  if (!month) return null
+  const first = Solar.fromJulianDay(month.getFirstJulianDay())
+  return almanacMonthSpan({ lYear, lMonth, isLeap, first: dayNumber(first.getYear(), first.getMonth(), first.getDay()), days: month.getDayCount() })
+}
+
 /** The month (1 to 12) that a lunar year repeats as its leap month; 0 when it has none. */
 export function leapMonth(year: Numeric): number {
   const y = integer(year)
@@ -95,7 +117,7 @@ export function leapDays(year: Numeric, month?: Numeric): number {
   const leap = leapMonth(year)
   if (!leap || y === null) return 0
   if (month !== undefined && integer(month) !== leap) return 0
-  return LunarMonth.fromYm(y, -leap)?.getDayCount() ?? 0
+  return monthSpan(y, leap, true)?.days ?? 0
 }
 
 /** The number of days (29 or 30) of an ordinary lunar month; 0 outside the domain. */
@@ -103,7 +125,7 @@ export function monthDays(year: Numeric, month: Numeric): number {
   const y = integer(year)
   const m = integer(month)
   if (!inLunarYears(y) || m === null || m < 1 || m > 12) return 0
-  return LunarMonth.fromYm(y, m)?.getDayCount() ?? 0
+  return monthSpan(y, m, false)?.days ?? 0
 }
 
 /** The months of a lunar year in calendar order, the leap month right after the month it repeats. */
@@ -119,42 +141,31 @@ export function lunarYearMonths(year: Numeric): Array<{ month: number; isLeap: b
   return months
 }
 
-/** "正月" … "腊月"; with `isLeap` "闰" before it. '' for a month outside 1 to 12. */
-export function lunarMonthName(month: number, isLeap = false): string {
-  const name = LUNAR_MONTH_NAMES[month - 1]
-  if (!name) return ''
-  return isLeap ? '闰' + name : name
-}
-
-/** "初一" … "初十", "十一" … "十九", "二十", "廿一" … "廿九", "三十"; '' outside 1 to 30. */
-export function lunarDayName(day: number): string {
-  if (!Number.isInteger(day) || day < 1 || day > 30) return ''
-  if (day <= 10) return '初' + NUMERALS[day - 1]
-  if (day < 20) return '十' + NUMERALS[day - 11]
-  if (day === 20) return '二十'
-  if (day < 30) return '廿' + NUMERALS[day - 21]
-  return '三十'
-}
-
-function record(lunar: Lunar): LunarDate {
-  const solar = lunar.getSolar()
-  const month = Math.abs(lunar.getMonth())
-  const isLeap = lunar.getMonth() < 0
-  return {
+function record(year: number, month: number, day: number): LunarDate {
+  const solar = Solar.fromYmd(year, month, day)
+  const lunar = solar.getLunar()
+  const n = dayNumber(year, month, day)
+  const { lYear, lMonth, lDay, isLeap } = almanacLunarDay(n, {
     lYear: lunar.getYear(),
-    lMonth: month,
+    lMonth: Math.abs(lunar.getMonth()),
     lDay: lunar.getDay(),
+    isLeap: lunar.getMonth() < 0,
+  })
+  return {
+    lYear,
+    lMonth,
+    lDay,
     isLeap,
-    cYear: solar.getYear(),
-    cMonth: solar.getMonth(),
-    cDay: solar.getDay(),
-    monthName: lunarMonthName(month, isLeap),
-    dayName: lunarDayName(lunar.getDay()),
+    cYear: year,
+    cMonth: month,
+    cDay: day,
+    monthName: lunarMonthName(lMonth, isLeap),
+    dayName: lunarDayName(lDay),
     gzYear: lunar.getYearInGanZhi(),
-    gzMonth: lunar.getMonthInGanZhi(),
+    gzMonth: almanacMonthPillarOn(n, lunar.getMonthInGanZhi()),
     gzDay: lunar.getDayInGanZhi(),
     animal: lunar.getYearShengXiao(),
-    term: lunar.getJieQi(),
+    term: almanacTermOn(n, lunar.getJieQi()),
     weekDay: solar.getWeek(),
   }
 }
@@ -166,7 +177,7 @@ export function solar2lunar(year: Numeric, month: Numeric, day: Numeric): LunarD
   const d = integer(day)
   if (y === null || m === null || d === null || d < 1 || d > solarDays(y, m)) return null
   if (!inSolarDomain(y, m, d)) return null
-  return record(Solar.fromYmd(y, m, d).getLunar())
+  return record(y, m, d)
 }
 
 /**
@@ -177,11 +188,33 @@ export function lunar2solar(year: Numeric, month: Numeric, day: Numeric, isLeap 
   const y = integer(year)
   const m = integer(month)
   const d = integer(day)
-  if (!inLunarYears(y) || m === null || d === null || d < 1) return null
-  const days = isLeap ? leapDays(y, m) : monthDays(y, m)
-  if (d > days) return null
-  const lunar = Lunar.fromYmd(y, isLeap ? -m : m, d)
-  const solar = lunar.getSolar()
-  if (!inSolarDomain(solar.getYear(), solar.getMonth(), solar.getDay())) return null
-  return record(lunar)
+  if (!inLunarYears(y) || m === null || m < 1 || m > 12 || d === null || d < 1) return null
+  if (isLeap && leapMonth(y) !== m) return null
+  const span = monthSpan(y, m, isLeap)
+  if (!span || d > span.days) return null
+  const [cYear, cMonth, cDay] = ymdOf(span.first + d - 1)
+  if (!inSolarDomain(cYear, cMonth, cDay)) return null
+  return record(cYear, cMonth, cDay)
+}
+
+/** A moment of the local clock: year, month, day, hour, minute, second. */
+export type Moment = readonly [number, number, number, number, number, number]
+
+const compareMoments = (a: Moment, b: Moment) => a.reduce((order, part, i) => order || part - b[i], 0)
+
+/**
+ * The month pillar at a moment (a chart's, which turns at the opening term's minute), given the
+ * library's: a term that the almanac dates a day off turns the pillar at the nearest moment of the
+ * almanac's day instead.
+ */
+export function almanacMonthPillarAt(at: Moment, libraryPillar: string): string {
+  for (const moved of MOVED_TERMS) {
+    if (!JIE_TERMS.has(moved.name) || Math.abs(moved.library[0] - at[0]) > 1) continue
+    const solar = Lunar.fromYmd(moved.library[0], 6, 1).getJieQiTable()[moved.name]
+    const library: Moment = [solar.getYear(), solar.getMonth(), solar.getDay(), solar.getHour(), solar.getMinute(), solar.getSecond()]
+    const almanac = almanacTermMoment(moved.name, library)
+    if (compareMoments(almanac, at) <= 0 && compareMoments(at, library) < 0) return shiftGanZhi(libraryPillar, 1)
+    if (compareMoments(library, at) <= 0 && compareMoments(at, almanac) < 0) return shiftGanZhi(libraryPillar, -1)
+  }
+  return libraryPillar
 }

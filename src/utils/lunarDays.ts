@@ -1,9 +1,11 @@
 // The lunar day of a solar date, cheap enough for a month grid per swipe: the months and solar
 // terms of a year are worked out once and kept for a few years, where the lunar module's
-// solar2lunar computes a whole almanac record per day. The two are held to the same dates by a
-// test over their whole domain.
+// solar2lunar computes a whole almanac record per day. Both take the almanac's exceptions over
+// the library, and a test holds them to the same dates over their whole domain.
 import { LunarYear, Solar } from 'lunar-typescript'
-import { lunarDayName, lunarMonthName, SOLAR_MAX, SOLAR_MIN } from './lunar'
+import { almanacMonthSpan, almanacTermDay, dayNumber, type MonthSpan } from './almanacExceptions'
+import { SOLAR_MAX, SOLAR_MIN } from './lunar'
+import { lunarDayName, lunarMonthName } from './lunarNames'
 
 /** The lunar side of one day. */
 export interface LunarDay {
@@ -26,25 +28,12 @@ const TERM_NAMES = [
   '立秋', '处暑', '白露', '秋分', '寒露', '霜降', '立冬', '小雪', '大雪', '冬至', '小寒', '大寒', '立春', '雨水', '惊蛰',
 ]
 
-interface MonthSpan {
-  /** day number of its first day */
-  first: number
-  days: number
-  lYear: number
-  lMonth: number
-  isLeap: boolean
-}
-
 interface YearTable {
   /** the lunar months that overlap the solar year, in order */
   months: MonthSpan[]
   /** solar terms by day number */
   terms: Map<number, string>
 }
-
-const MS_PER_DAY = 86400000
-/** Days since 1970-01-01 of a calendar date, time zone aside. */
-const dayNumber = (year: number, month: number, day: number) => Math.round(Date.UTC(year, month - 1, day) / MS_PER_DAY)
 
 function dayNumberOfJulian(julianDay: number): number {
   const solar = Solar.fromJulianDay(julianDay)
@@ -58,20 +47,25 @@ const LAST_DAY = dayNumber(...SOLAR_MAX)
 const CACHE_SIZE = 4
 const tables = new Map<number, YearTable>()
 
-/** Lunar months and terms of a solar year, as the library's year computation gives them. */
+/** Lunar months and terms of a solar year: the library's year computation with the almanac's exceptions. */
 function yearTable(year: number): YearTable {
   let table = tables.get(year)
   if (table) return table
   const lunarYear = new LunarYear(year)
-  const months = lunarYear.getMonths().map((month) => ({
-    first: dayNumberOfJulian(month.getFirstJulianDay()),
-    days: month.getDayCount(),
-    lYear: month.getYear(),
-    lMonth: Math.abs(month.getMonth()),
-    isLeap: month.getMonth() < 0,
-  }))
+  const months = lunarYear.getMonths().map((month) =>
+    almanacMonthSpan({
+      first: dayNumberOfJulian(month.getFirstJulianDay()),
+      days: month.getDayCount(),
+      lYear: month.getYear(),
+      lMonth: Math.abs(month.getMonth()),
+      isLeap: month.getMonth() < 0,
+    }),
+  )
   const terms = new Map<number, string>()
-  lunarYear.getJieQiJulianDays().forEach((julianDay, i) => terms.set(dayNumberOfJulian(julianDay), TERM_NAMES[i]))
+  lunarYear.getJieQiJulianDays().forEach((julianDay, i) => {
+    const solar = Solar.fromJulianDay(julianDay)
+    terms.set(dayNumber(...almanacTermDay(TERM_NAMES[i], [solar.getYear(), solar.getMonth(), solar.getDay()])), TERM_NAMES[i])
+  })
   table = { months, terms }
   if (tables.size >= CACHE_SIZE) tables.delete(tables.keys().next().value!)
   tables.set(year, table)

@@ -1,9 +1,11 @@
 // The lunar month and day of a solar date from a year table of our own: a few hundred bytes that
 // name today without loading the lunisolar library (src/utils/lunar.ts). The table was written
-// from that library, and a test holds the two to the same dates over every day of their domain.
+// from that module, the almanac's exceptions included (2057's 八月 has 29 days, its 九月 30), and a
+// test holds the two to the same dates over every day of their domain.
 //
 // An entry per lunar year: bits 0–3 the month it repeats as its leap month (0: none), bit 16 set
 // when that leap month has 30 days, bits 15 … 4 the ordinary months 1 … 12, set for 30 days.
+import { lunarDayName, lunarMonthName } from './lunarNames'
 
 /** Lunar years from the one that begins on 1949-01-29, the first day of the count. */
 const YEAR_TABLE = [
@@ -17,7 +19,7 @@ const YEAR_TABLE = [
   0x0a930, 0x07954, 0x06aa0, 0x0ad50, 0x05b52, 0x04b60, 0x0a6e6, 0x0a4e0, 0x0d260, 0x0ea65, // 2019
   0x0d530, 0x05aa0, 0x076a3, 0x096d0, 0x04afb, 0x04ad0, 0x0a4d0, 0x1d0b6, 0x0d250, 0x0d520, // 2029
   0x0dd45, 0x0b5a0, 0x056d0, 0x055b2, 0x049b0, 0x0a577, 0x0a4b0, 0x0aa50, 0x1b255, 0x06d20, // 2039
-  0x0ada0, 0x14b63, 0x09370, 0x049f8, 0x04970, 0x064b0, 0x168a6, 0x0ea50, 0x06b20, 0x1a6c4, // 2049
+  0x0ada0, 0x14b63, 0x09370, 0x049f8, 0x04970, 0x064b0, 0x168a6, 0x0ea50, 0x06aa0, 0x1a6c4, // 2049
   0x0aae0, 0x092e0, 0x0d2e3, 0x0c960, 0x0d557, 0x0d4a0, 0x0da50, 0x05d55, 0x056a0, 0x0a6d0, // 2059
   0x055d4, 0x052d0, 0x0a9b8, 0x0a950, 0x0b4a0, 0x0b6a6, 0x0ad50, 0x055a0, 0x0aba4, 0x0a5b0, // 2069
   0x052b0, 0x0b273, 0x06930, 0x07337, 0x06aa0, 0x0ad50, 0x14b55, 0x04b60, 0x0a570, 0x054e4, // 2079
@@ -34,9 +36,6 @@ const EARLIER_YEARS = [
   0x09ad0, 0x056a0, 0x16554, 0x0d950, 0x0d260, 0x054d5, 0x0a570, 0x04ae0, 0x04bd8, // 1908
 ]
 
-/** Names before 月, as the birth-date picker writes them. */
-const MONTH_NAMES = ['正', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '腊']
-const NUMERALS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十']
 
 const DAY_ONE = Date.UTC(1949, 0, 29)
 const MS_PER_DAY = 86400000
@@ -66,14 +65,6 @@ function yearLength(entry: number): number {
   for (let bit = 0x8000; bit > 0x8; bit >>= 1) if (entry & bit) days++
   if (entry & 0xf) days += entry & 0xf0000 ? 30 : 29
   return days
-}
-
-function dayName(day: number): string {
-  if (day <= 10) return '初' + NUMERALS[day - 1]
-  if (day < 20) return '十' + NUMERALS[day - 11]
-  if (day === 20) return '二十'
-  if (day < 30) return '廿' + NUMERALS[day - 21]
-  return '三十'
 }
 
 /** The lunar year's entry and the day of that year (from 1) for a day count from 1949-01-29. */
@@ -110,9 +101,8 @@ export function sloarToLunar(year: number | string, month: number | string, day:
   const lengths = monthLengths(found.entry)
   let position = 0
   while (count > lengths[position]) count -= lengths[position++]
-  let lunarMonth: string
-  if (!leap || position < leap) lunarMonth = MONTH_NAMES[position]
-  else if (position === leap) lunarMonth = '闰' + MONTH_NAMES[leap - 1]
-  else lunarMonth = MONTH_NAMES[position - 1]
-  return { lunarMonth, lunarDay: dayName(count) }
+  const isLeap = leap > 0 && position === leap
+  const lunarMonth = !leap || position < leap ? position + 1 : isLeap ? leap : position
+  // the caller writes 月 after the name
+  return { lunarMonth: lunarMonthName(lunarMonth, isLeap).replace(/月$/, ''), lunarDay: lunarDayName(count) }
 }

@@ -2,7 +2,8 @@
 // The stand-in's birth data: reverse lookup of four pillars, true solar time, the geocoder.
 import { afterEach, describe, expect, it } from 'vitest'
 import { Solar } from 'lunar-typescript'
-import { equationOfTime, fanchaDates, geocode, trueSolarTime } from '../../../devserver/areas/birth'
+import { fanchaDates, geocode, trueSolarTime } from '../../../devserver/areas/birth'
+import { birthChart, equationOfTime, parseDateTime } from '../../../devserver/lib/bazi'
 import { startStandIn, type Running } from './standIn'
 
 let running: Running | null = null
@@ -32,6 +33,25 @@ describe('reverse lookup', () => {
     ])
   })
 
+  const pillarsAt = (moment: string) => {
+    const { pillars } = birthChart(parseDateTime(moment)!, false)
+    const [yearGanZhi, monthGanZhi, dayGanZhi, hourGanZhi] = (['year', 'month', 'day', 'hour'] as const).map((name) => pillars[name].stem + pillars[name].branch)
+    return { yearGanZhi, monthGanZhi, dayGanZhi, hourGanZhi }
+  }
+
+  it.each([
+    // 立春 1950 comes at 17:20:46: the 酉 period's part before it is still 己丑 丁丑, its even hour is not
+    ['a birth in the part of a period before a 节', '1950-02-04 17:00:49', ['1950-02-04 17:00:00', '2010-01-20 18:00:00']],
+    // 立冬 1980 comes at 14:18:13: 14:00 is still 丙戌, the 丁亥 month starts at the term itself
+    ['a birth in the part of a period after a 节', '1980-11-07 14:38:00', ['1920-11-22 14:00:00', '1980-11-07 14:18:13']],
+    ['an ordinary birth', '1990-05-15 12:40:00', ['1930-05-30 12:00:00', '1990-05-15 12:00:00']],
+  ])('finds %s, at a time that has the pillars', (_name, birth, expected) => {
+    const pillars = pillarsAt(birth)
+    const found = fanchaDates(pillars, 2026)
+    expect(found).toEqual(expected)
+    for (const moment of found) expect(pillarsAt(moment)).toEqual(pillars)
+  })
+
   it('pillars that never meet give nothing', () => {
     // a 甲 year has no 甲子 month
     expect(fanchaDates({ yearGanZhi: '甲子', monthGanZhi: '甲子', dayGanZhi: '甲子', hourGanZhi: '甲子' })).toEqual([])
@@ -51,20 +71,33 @@ describe('reverse lookup', () => {
 })
 
 describe('true solar time', () => {
-  it('runs four minutes behind Beijing time for every degree west of 120°', () => {
-    // on 15 April the equation of time is close to nought
-    expect(Math.abs(equationOfTime(105))).toBeLessThan(0.5)
-    expect(trueSolarTime('2024-04-15 12:00:00', 105)).toMatch(/^2024-04-15 11:0[01]:/)
+  it.each([
+    // the equation of time near its extremes, and near its zero of mid-April
+    ['2024-02-11 12:00:00', -(14 * 60 + 14)],
+    ['2024-11-03 12:00:00', 16 * 60 + 26],
+    ['2024-04-15 12:00:00', 0],
+  ])('runs the equation of time ahead of Beijing time on %s at 120°E', (clock, seconds) => {
+    const moment = parseDateTime(clock)!
+    const utc = Date.UTC(moment.year, moment.month - 1, moment.day, moment.hour - 8)
+    expect(Math.abs(equationOfTime(utc) * 60 - seconds)).toBeLessThan(seconds === 0 ? 30 : 4)
   })
 
-  it('adds the equation of time: the sun is some 16 minutes early in early November', () => {
-    const t = trueSolarTime('2024-11-03 12:00:00', 120)
-    expect(t >= '2024-11-03 12:15:30' && t <= '2024-11-03 12:17:00').toBe(true)
+  it('runs four minutes behind Beijing time for every degree west of 120°', () => {
+    expect(trueSolarTime('2024-04-15 12:00:00', 105)).toMatch(/^2024-04-15 11:0[01]:/)
   })
 
   it('crosses midnight into the day before', () => {
     // Kashgar lies 44° west of 120° (2 h 56 min), and early January adds some 6 minutes
     expect(trueSolarTime('1991-01-06 00:30:00', 75.99)).toMatch(/^1991-01-05 21:2\d:\d\d$/)
+  })
+
+  it('is the same for the birth form and for the chart of the archive', async () => {
+    running = await startStandIn()
+    const archive = { name: '林晚秋', sex: 0, birthday: '1990-11-03 12:00:00', address: '新疆维吾尔自治区 喀什地区 喀什市', lng: '75.99', baziSect: false, isLunar: false }
+    const form = json(await running.call('POST', '/helantang/bazipaipan/realsuntime', { json: { birthday: archive.birthday, lng: archive.lng, isLunar: false } }))
+    const chart = json(await running.call('POST', '/helantang/bazipaipan/basic_info', { json: archive }))
+    expect(form.data).toMatch(/^1990-11-03 09:2\d:\d\d$/)
+    expect(chart.data.realSunTime).toBe(form.data)
   })
 
   it('refuses a birthday or longitude it cannot read', async () => {

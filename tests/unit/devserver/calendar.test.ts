@@ -64,6 +64,17 @@ describe('calendar area', () => {
     expect(reply.msg).toBe(msg)
   })
 
+  it.each([
+    // the library starts 九月 a day late and puts 大雪 1917 on the next day; replies follow the almanac
+    ['2057-09-28', '2057年9月28日 农历九月初一 黄历', '己酉月'],
+    ['1917-12-07', '1917年12月7日 农历十月廿三 黄历', '壬子月'],
+    ['2024-12-24', '2024年12月24日 农历十一月廿四 黄历', '丙子月'],
+  ])('the detail of %s names the almanac’s lunar date and month pillar', async (date, hdera, monthPillar) => {
+    const { data } = await get('/calendar/dayDetail', { date })
+    expect(data.hdera).toBe(hdera)
+    expect(data.ganZhiTime.split(' ')[1]).toBe(monthPillar)
+  })
+
   it('a start after the end finds no days', async () => {
     const { data } = await get('/calendar/selectDay', { startDate: '2024-06-01', endDate: '2024-05-01', field: '结婚', isYi: 'true' })
     expect(data.items).toEqual([])

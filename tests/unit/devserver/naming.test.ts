@@ -18,12 +18,12 @@ describe('naming by bazi', () => {
   it('casts the four pillars of a solar birthday and of the same day given in the lunar calendar', async () => {
     const call = guest()
     const solar = (await call('POST', '/quMing/bjx', REQUEST)).data
-    // 1991-01-06 is 一九九〇年冬月廿一
+    // 1991-01-06 is 一九九〇年十一月廿一
     const lunar = (await call('POST', '/quMing/bjx', { ...REQUEST, birthday: '1990-11-21 09:00:00', isLunar: true })).data
     const eightChar = Solar.fromYmdHms(1991, 1, 6, 9, 0, 0).getLunar().getEightChar()
     expect(solar.wuxingJiexi).toEqual({
       solarBirthday: ['1991年', '1月', '6日', '9时'],
-      lunarBirthday: ['一九九〇年', '冬月', '廿一', '巳时'],
+      lunarBirthday: ['一九九〇年', '十一月', '廿一', '巳时'],
       bazi: [eightChar.getYear(), eightChar.getMonth(), eightChar.getDay(), eightChar.getTime()],
       // 6 January falls after 小寒: the month pillar is 己丑
       wuxing: ['金火', '土土', '火水', '水火'],

@@ -1,5 +1,6 @@
 // @vitest-environment node
 // The stand-in's toolbox tools: Rahu days from today, the day's colours, a phone number's score.
+import { solar2lunar } from '../../../src/utils/lunar'
 import { describe, expect, it } from 'vitest'
 import { Solar } from 'lunar-typescript'
 import { dayColours, MAX_RAHU_DAYS, numberScore, rahuDays } from '../../../devserver/areas/tools'
@@ -20,7 +21,8 @@ describe('Rahu days', () => {
     const lunar = Solar.fromYmd(now.getFullYear(), now.getMonth() + 1, now.getDate()).getLunar()
     expect(data[0].solar).toMatch(new RegExp(`^${now.getFullYear()}年${now.getMonth() + 1}月${now.getDate()}日 星期`))
     expect(data[0].ganzhi).toBe(`${lunar.getYearInGanZhi()}年 ${lunar.getMonthInGanZhi()}月 ${lunar.getDayInGanZhi()}日`)
-    expect(data[0].lunar).toContain(`${lunar.getMonthInChinese()}月${lunar.getDayInChinese()}`)
+    const named = solar2lunar(now.getFullYear(), now.getMonth() + 1, now.getDate())!
+    expect(data[0].lunar).toBe(`${named.gzYear}年${named.monthName}${named.dayName}`)
     for (const row of data) expect(row.shashishi).toMatch(/^[子丑寅卯辰巳午未申酉戌亥]时\(\d\d:00-\d\d:00\)$/)
   })
 

@@ -25,7 +25,7 @@ const char = (hanzi: string, wuxing: string, more: Record<string, unknown> = {})
 
 const PILLARS = {
   solarBirthday: ['1991年', '1月', '6日', '9时'],
-  lunarBirthday: ['一九九〇年', '冬月', '廿一', '巳时'],
+  lunarBirthday: ['一九九〇年', '十一月', '廿一', '巳时'],
   bazi: ['庚午', '己丑', '丙子', '癸巳'],
   wuxing: ['金火', '土土', '火水', '水火'],
 }
