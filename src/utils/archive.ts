@@ -118,36 +118,3 @@ export async function fetchArchives(query?: ArchiveListQuery): Promise<ArchiveRe
 export function fetchHePanBaseInfo(recordId: ArchiveRecord['id'], options?: RequestOptions): Promise<ResponseEnvelope<HePanBaseInfo>> {
   return $request<HePanBaseInfo>($requestPath.getHePanBaseInfo, 'POST', { record_id: recordId }, 'application/json', options)
 }
-
-/** What a guest's row shows besides its form: the lunar date and the eight characters. */
-export interface GuestArchiveChart {
-  lunarBirthday: string
-  baZi: string
-}
-
-const BIRTHDAY = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/
-
-/**
- * A guest's archive has no chart from the server: its lunar date and eight characters are worked
- * out here, with the archive's 子时 rule. The calendar library loads with the first call.
- * Answers null for a birthday that is not a date.
- */
-export async function guestArchiveChart(form: Pick<ArchiveForm, 'birthday' | 'baziSect'>): Promise<GuestArchiveChart | null> {
-  const match = BIRTHDAY.exec(String(form.birthday ?? '').trim())
-  if (!match) return null
-  const [year, month, day, hour, minute] = match.slice(1, 6).map(Number)
-  const { Solar } = await import('lunar-typescript')
-  let lunar
-  try {
-    lunar = Solar.fromYmdHms(year, month, day, hour, minute, 0).getLunar()
-  } catch {
-    return null
-  }
-  const eightChar = lunar.getEightChar()
-  // sect 1: the day pillar changes at 23:00; sect 2: at midnight
-  eightChar.setSect(form.baziSect === false ? 2 : 1)
-  return {
-    lunarBirthday: `${lunar.getYearInChinese()}年${lunar.getMonthInChinese()}月${lunar.getDayInChinese()} ${lunar.getTimeZhi()}时`,
-    baZi: [eightChar.getYear(), eightChar.getMonth(), eightChar.getDay(), eightChar.getTime()].join(' '),
-  }
-}
