@@ -5,7 +5,6 @@ import { $request, type RequestOptions, type ResponseEnvelope } from '../api/req
 import { $requestPath } from '../api'
 import { getStorageSync } from '../platform/storage'
 import { isRecord } from './index'
-import { lunarYearName } from './lunarNames'
 
 /** An archive as entered: the create body, and the element of a guest's `paipanList`. */
 export interface ArchiveForm {
@@ -118,35 +117,4 @@ export async function fetchArchives(query?: ArchiveListQuery): Promise<ArchiveRe
 /** The base record of one archive for pairing and for the AI modes. */
 export function fetchHePanBaseInfo(recordId: ArchiveRecord['id'], options?: RequestOptions): Promise<ResponseEnvelope<HePanBaseInfo>> {
   return $request<HePanBaseInfo>($requestPath.getHePanBaseInfo, 'POST', { record_id: recordId }, 'application/json', options)
-}
-
-/** What a guest's row shows besides its form: the lunar date and the eight characters. */
-export interface GuestArchiveChart {
-  lunarBirthday: string
-  baZi: string
-}
-
-const BIRTHDAY = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/
-
-/**
- * A guest's archive has no chart from the server: its lunar date and eight characters are worked
- * out here, with the archive's 子时 rule. The calendar library loads with the first call.
- * Answers null for a birthday that is not a date.
- */
-export async function guestArchiveChart(form: Pick<ArchiveForm, 'birthday' | 'baziSect'>): Promise<GuestArchiveChart | null> {
-  const match = BIRTHDAY.exec(String(form.birthday ?? '').trim())
-  if (!match) return null
-  const [year, month, day, hour, minute] = match.slice(1, 6).map(Number)
-  const [{ Solar }, { almanacMonthPillarAt, solar2lunar }] = await Promise.all([import('lunar-typescript'), import('./lunar')])
-  const named = hour <= 23 && minute <= 59 ? solar2lunar(year, month, day) : null
-  if (!named) return null
-  const lunar = Solar.fromYmdHms(year, month, day, hour, minute, 0).getLunar()
-  const eightChar = lunar.getEightChar()
-  // sect 1: the day pillar changes at 23:00; sect 2: at midnight
-  eightChar.setSect(form.baziSect === false ? 2 : 1)
-  const monthPillar = almanacMonthPillarAt([year, month, day, hour, minute, 0], eightChar.getMonth())
-  return {
-    lunarBirthday: `${lunarYearName(named.lYear)}年${named.monthName}${named.dayName} ${lunar.getTimeZhi()}时`,
-    baZi: [eightChar.getYear(), monthPillar, eightChar.getDay(), eightChar.getTime()].join(' '),
-  }
 }

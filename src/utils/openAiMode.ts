@@ -96,7 +96,8 @@ export function firstVisitKey(mode: AiMode): ToolKey {
   return `isAiTool${mode}`
 }
 
-function signedIn(): boolean {
+/** A stored token: a guest is asked to sign in before an AI mode that needs an account. */
+export function signedIn(): boolean {
   const token: unknown = getStorageSync('token')
   return typeof token === 'string' && token !== ''
 }

@@ -153,13 +153,12 @@ test.describe('a guest\'s archive list', () => {
     }, GUEST_ARCHIVES)
   })
 
-  test('shows the archives kept on the phone with their lunar date and pillars, and deletes one there', async ({ page, request }) => {
+  test('shows the archives kept on the phone by their calendar and birthday, and deletes one there', async ({ page, request }) => {
     await page.goto('/pages/homePage/archiveList?pageType=HOME_DESTINY')
     const list = shownPage(page, LIST_ROUTE)
     await expect(list.locator('.archive-row__name')).toHaveText(['苏念', 'Alex'])
-    await expect(row(list, '苏念')).toContainText('农历 二〇二三年闰二月初八 巳时')
-    await expect(row(list, '苏念').locator('.archive-row__bazi')).toHaveText('癸卯 乙卯 丙戌 癸巳')
-    await expect(row(list, 'Alex')).toContainText('公历 1996-04-12 07:50:00')
+    await expect(list.locator('.archive-row__date')).toHaveText(['农历 2023-03-29 10:00:00', '公历 1996-04-12 07:50:00'])
+    await expect(list.locator('.archive-row__bazi')).toHaveCount(0)
     await expect(list.getByPlaceholder('请输入名称')).toBeDisabled()
 
     await row(list, '苏念').getByRole('button', { name: '删除' }).click()

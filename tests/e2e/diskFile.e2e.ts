@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, presetLaunched, requestsTo, script, stored, toastWith } from './support'
+import { test, expect, presetLaunched, presetSignedIn, requestsTo, script, setAccount, shownPage, stored, toastWith } from './support'
 import { trueSolarTime } from '../../devserver/areas/birth'
 
 test.beforeEach(async ({ page, request }) => {
@@ -73,4 +73,39 @@ test('a region the geocoder cannot place leaves no longitude of the region befor
   await form(page).getByPlaceholder('请输入姓名').fill('Lin')
   await form(page).getByRole('button', { name: '添加档案' }).click()
   await expect.poll(() => stored(page, 'paipanList')).toEqual([expect.objectContaining({ name: 'Lin', lng: '', birthday: '2026-01-01 10:30:00', isLunar: false })])
+})
+
+test('a new user whose save is refused keeps what was typed and may still leave (the back control used to hold them)', async ({ page, request }) => {
+  await setAccount(request, { isNewUser: true })
+  await presetSignedIn(page, request)
+  // the list's coach marks were seen before
+  await page.addInitScript(() => localStorage.setItem('hlt:isHaveArchiveBrief', 'true'))
+  await page.goto('/pages/homePage/archiveList?pageType=HOME_DESTINY')
+  const list = shownPage(page, 'pages/homePage/archiveList')
+  await list.getByText('新增排盘/档案').click()
+
+  // nothing sent yet: the first entry holds the user
+  const back = form(page).getByRole('button', { name: '返回' })
+  const guard = page.locator('.custom-enter')
+  await back.click()
+  await expect(guard).toContainText('您的首次录入还未完成请继续录入')
+  await guard.getByRole('button', { name: '继续' }).click()
+  await expect(guard).toBeHidden()
+
+  await form(page).getByPlaceholder('请输入姓名').fill('林晚秋')
+  await form(page).getByRole('button', { name: '女' }).click()
+  await form(page).locator('.disk-file__date').click()
+  await picker(page).getByRole('button', { name: '确认' }).click()
+  await script(request, { method: 'POST', path: '/user/personalArchives', reply: { body: { code: 1000, msg: '档案数量已达上限', data: null } } })
+  await form(page).getByRole('button', { name: '添加档案' }).click()
+  await expect(toastWith(page, '档案数量已达上限')).toBeVisible()
+  expect(await requestsTo(request, '/user/personalArchives')).toHaveLength(1)
+
+  await expect(form(page).getByPlaceholder('请输入姓名')).toHaveValue('林晚秋')
+  await expect(form(page).locator('.disk-file__date')).toContainText('2026年1月1日 10时30分')
+  await expect(form(page).getByRole('button', { name: '女' })).not.toHaveClass(/van-button--plain/)
+  await back.click()
+  await expect(form(page)).toHaveCount(0)
+  await expect(list).toBeVisible()
+  await expect(guard).toBeHidden()
 })

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { readFile } from 'node:fs/promises'
 import { FIXTURE_ACCOUNT, PEER_ACCOUNT } from '../../devserver/fixtures/accounts'
-import { test, expect, presetSignedIn, requestsTo, shownPage, stored, toastWith, USER_ID, pressBack } from './support'
+import { test, expect, presetSignedIn, requestsTo, setAccount, shownPage, stored, toastWith, USER_ID, pressBack } from './support'
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__control/reset')
@@ -112,4 +112,46 @@ test('an invitation code binds once and then shows the inviter', async ({ page, 
   await expect(input).toHaveCount(0)
   expect((await requestsTo(request, '/share/invite/app')).map((call) => call.query)).toEqual([{ inviteCode: PEER_ACCOUNT.inviteCode }])
 
+})
+
+test.describe('on a narrow phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } })
+
+  /** How far the element reaches past the boxes that cut off what overflows them, in pixels. */
+  const clippedBy = (element: Element): number => {
+    const own = element.getBoundingClientRect()
+    let cut = 0
+    for (let box = element.parentElement; box; box = box.parentElement) {
+      if (getComputedStyle(box).overflow === 'visible') continue
+      const clip = box.getBoundingClientRect()
+      cut = Math.max(cut, clip.left - own.left, own.right - clip.right, clip.top - own.top, own.bottom - clip.bottom)
+    }
+    return cut
+  }
+
+  test('creator management shows its whole count, 99+ above 99, and no badge for none (it was cut to half a dot)', async ({ page, request }) => {
+    await setAccount(request, { productCreatorState: 2 })
+    await presetSignedIn(page, request)
+    const entry = row(page, '创作者管理')
+    for (const [count, shown] of [
+      [5, '5'],
+      [99, '99'],
+      [100, '99+'],
+      [128, '99+'],
+      [0, null],
+    ] as const) {
+      await setAccount(request, { remind: { orderRemindCount: 0, shopRemindCount: count } })
+      await page.goto('/pages/tabbar/person')
+      // the record is in once the nickname shows
+      await expect(page.locator('.user-info__name')).toHaveText(FIXTURE_ACCOUNT.nickname)
+      await expect(entry).toBeVisible()
+      // no other entry carries a badge
+      await expect(page.locator('.van-cell .van-badge'), `count ${count}`).toHaveCount(shown === null ? 0 : 1)
+      if (shown === null) continue
+      const badge = entry.locator('.van-badge')
+      await expect(badge, `count ${count}`).toHaveText(shown)
+      await entry.scrollIntoViewIfNeeded()
+      expect(await badge.evaluate(clippedBy), `count ${count}`).toBeLessThanOrEqual(0.5)
+    }
+  })
 })

@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test'
 import { orientationSensor } from './sensors'
 import { dayColours } from '../../devserver/areas/tools'
-import { test, expect, presetLaunched, requestsTo, script, shownPage, toastWith, pressBack } from './support'
+import { test, expect, presetLaunched, presetSignedIn, requestsTo, script, shownPage, toastWith, pressBack } from './support'
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__control/reset')
@@ -178,7 +178,7 @@ test.describe('colour energy', () => {
 })
 
 test.describe('number calculation', () => {
-  test('a number with its birth year and sex is scored on the page, then handed to the consultation', async ({ page, request }) => {
+  test('a guest\'s number is scored on the page; going on to the consultation asks the guest to sign in', async ({ page, request }) => {
     await presetLaunched(page)
     await page.goto('/pages/tool/numberCalculation')
     const form = shownPage(page, 'pages/tool/numberCalculation')
@@ -210,15 +210,37 @@ test.describe('number calculation', () => {
     await expect(toastWith(page, '号码暂不支持测算')).toBeVisible()
     await expect(form.locator('.number-calculation__score')).toHaveText('得分:63')
 
-    // the consultation takes the form's place; a guest has no archive for its mode, and once the
-    // server says so (held back here, so the consultation can be seen first) the archive list opens
-    await script(request, { method: 'GET', path: '/bazipaipan/record/default', reply: { delayMs: 3000 } })
+    // a guest has no archive to give the consultation its context: the sign-in prompt, not a
+    // chooser that cannot choose
+    await form.getByRole('button', { name: '跳转Ai详情' }).click()
+    const prompt = page.locator('.custom-login-popup')
+    await expect(prompt).toContainText('需要登录/注册才可使用该功能哦!')
+    await expect(shownPage(page, 'pages/seniorAi/textChat')).toHaveCount(0)
+    await prompt.getByRole('button', { name: '取消' }).click()
+    await expect(prompt).toBeHidden()
+    await expect(form.locator('.number-calculation__score')).toHaveText('得分:63')
+    await form.getByRole('button', { name: '跳转Ai详情' }).click()
+    await prompt.getByRole('button', { name: '登录' }).click()
+    await expect(page).toHaveURL(/\/pages\/login\/login$/)
+  })
+
+  test('a signed-in user\'s number goes on to the consultation, which takes the form\'s place', async ({ page, request }) => {
+    await presetSignedIn(page, request)
+    await page.goto('/pages/tool/numberCalculation')
+    const form = shownPage(page, 'pages/tool/numberCalculation')
+    await form.getByPlaceholder('请输入电话号码').fill('13800138000')
+    await form.getByText('请选择出生年份').click()
+    await page.locator('.year-picker').getByRole('button', { name: '确认' }).click()
+    await form.getByText('请选择性别').click()
+    await page.locator('.sex-picker').getByRole('button', { name: '确认' }).click()
+    await form.getByRole('button', { name: '分析号码' }).click()
+    await expect(form.locator('.number-calculation__score')).toHaveText('得分:63')
+
     await form.getByRole('button', { name: '跳转Ai详情' }).click()
     await expect(shownPage(page, 'pages/seniorAi/textChat')).toBeVisible()
     const chat = new URL(page.url())
     expect(chat.searchParams.get('textModel')).toBe('6')
     expect(JSON.parse(chat.searchParams.get('phoneNumber')!)).toEqual({ phone: '13800138000', year: 1990, birthday: '1990-01-01 00:00:00', isLunar: false })
     await expect(shownPage(page, 'pages/tool/numberCalculation')).toHaveCount(0)
-    await expect(shownPage(page, 'pages/homePage/archiveList')).toBeVisible()
   })
 })

@@ -264,10 +264,10 @@ describe('a guest', () => {
     const { wrapper, row } = await open({ pageType: 'HOME_DESTINY' })
     expect(calls).toEqual([])
     expect(wrapper.findAll('.archive-row__name').map((n) => n.text())).toEqual(['苏念', '李慕白', 'Alex'])
-    // no picture and no swipe; the lunar date and pillars are worked out for the row
+    // no picture, no swipe and no pillars: the calendar it was entered in and its birthday
     expect(wrapper.find('.archive-row__picture').exists()).toBe(false)
-    expect(row('李慕白').text()).toContain('农历 一九九〇年闰五月初八 戌时')
-    expect(row('李慕白').get('.archive-row__bazi').text()).toBe('庚午 壬午 丙寅 戊戌')
+    expect(wrapper.findAll('.archive-row__date').map((line) => line.text())).toEqual(['公历 1990-06-30 20:10:00', '农历 1990-06-30 20:10:00', '公历 1990-06-30 20:10:00'])
+    expect(wrapper.find('.archive-row__bazi').exists()).toBe(false)
 
     await row('李慕白').get('.archive-list__delete').trigger('click')
     await flushPromises()

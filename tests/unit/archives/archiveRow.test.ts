@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import ArchiveRow from '../../../src/components/ArchiveRow.vue'
-import { guestArchiveChart, isFilledSlot, sameArchiveId, storedGuestArchives } from '../../../src/utils/archive'
+import { isFilledSlot, sameArchiveId, storedGuestArchives } from '../../../src/utils/archive'
 import { imageMap } from '../../../src/utils/images'
 import { setStorageSync } from '../../../src/platform/storage'
 
@@ -32,6 +32,19 @@ describe('an archive row', () => {
   })
 
   it.each([
+    ['a solar archive', false, '1996-04-12 07:50:00', '公历 1996-04-12 07:50:00'],
+    ['a lunar archive', true, '1990-06-30 20:10:00', '农历 1990-06-30 20:10:00'],
+    // 闰二月十五 of 2023, 18:05: the minute stays
+    ['a day of a lunar leap month', true, '2023-04-05 18:05:00', '农历 2023-04-05 18:05:00'],
+    ['a lunar archive of unknown hour', true, '2023-04-05 00:00:00', '农历 2023-04-05 00:00:00'],
+  ])('a guest\'s row of %s is one line of its calendar and its birthday as saved, without pillars (it showed a worked-out lunar date)', (_name, isLunar, birthday, line) => {
+    const form = { name: '苏念', sex: 0, birthday, isLunar, address: '', baziSect: true, lng: '' }
+    const wrapper = rowOf({ archive: form, dates: 'form', picture: false })
+    expect(dates(wrapper)).toEqual([line])
+    expect(wrapper.find('.archive-row__bazi').exists()).toBe(false)
+  })
+
+  it.each([
     ['a zodiac key', '龙', imageMap['龙']],
     ['the second picture of an animal', 'ms_龙', imageMap['ms_龙']],
     ['a picture address', 'https://cdn.helantang.example/avatar/7.png', 'https://cdn.helantang.example/avatar/7.png'],
@@ -41,17 +54,6 @@ describe('an archive row', () => {
 })
 
 describe('archive helpers', () => {
-  it('works out a guest archive\'s lunar date, with its leap month, and its pillars by its 子时 rule', async () => {
-    expect(await guestArchiveChart({ birthday: '2023-03-29 10:00:00', baziSect: true })).toEqual({
-      lunarBirthday: '二〇二三年闰二月初八 巳时',
-      baZi: '癸卯 乙卯 丙戌 癸巳',
-    })
-    const late = (baziSect: boolean) => guestArchiveChart({ birthday: '2001-11-23 23:40:00', baziSect })
-    expect((await late(true))!.baZi.split(' ')[2]).toBe('辛卯')
-    expect((await late(false))!.baZi.split(' ')[2]).toBe('庚寅')
-    expect(await guestArchiveChart({ birthday: '生日不详', baziSect: true })).toBeNull()
-  })
-
   it('reads only archives from paipanList, whatever else was stored there', () => {
     const form = { name: '苏念', sex: 0, birthday: '2023-03-29 10:00:00', isLunar: true, address: '', baziSect: true, lng: '' }
     setStorageSync('paipanList', [form, null, 'x', { name: '无生日' }])

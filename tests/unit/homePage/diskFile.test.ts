@@ -146,7 +146,8 @@ describe('a signed-in save', () => {
   it.each([
     ['refused', () => ({ code: 1000, msg: '档案数量已达上限' }), '档案数量已达上限'],
     ['failed', () => Promise.reject(new Error('request:fail')), null],
-  ])('a %s save keeps everything typed, the 子时 rule included (it used to clear the form)', async (_name, reply, message) => {
+  ])('a %s save keeps everything typed, the 子时 rule included, and the back control leaves (it used to trap a new user)', async (_name, reply, message) => {
+    replies['/user/isNew'] = { code: 200, data: true }
     replies['/user/personalArchives'] = reply as never
     replies['/bazipaipan/realsuntime'] = { code: 200, data: '1990-05-15 08:51:20' }
     geocode.mockResolvedValue({ state: 'found', lng: '116.416357', lat: '39.928353' })
@@ -166,7 +167,10 @@ describe('a signed-in save', () => {
     expect(wrapper.find('.disk-file__date').text()).toContain('1990年5月15日')
     expect(wrapper.find('.disk-file__sun').text()).toContain('1990-05-15 08:51:20')
     expect($navigateBack).not.toHaveBeenCalled()
-    expect(form.addFlag).toBe(false)
+    form.goback()
+    await flushPromises()
+    expect($navigateBack).toHaveBeenCalledTimes(1)
+    expect(document.body.textContent).not.toContain('您的首次录入还未完成请继续录入')
   })
 
   it('a second tap while the save is out sends nothing more', async () => {

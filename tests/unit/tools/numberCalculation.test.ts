@@ -6,9 +6,11 @@ import { flushPromises } from '@vue/test-utils'
 import NumberCalculation from '../../../src/pages/tool/numberCalculation.vue'
 import YearPicker from '../../../src/components/YearPicker.vue'
 import SexPicker from '../../../src/components/SexPicker.vue'
+import CustomLoginPopup from '../../../src/components/CustomLoginPopup.vue'
 import { $request, type ResponseEnvelope } from '../../../src/api/request'
 import { redirectTo } from '../../../src/platform/pageStack'
 import { parseUrl } from '../../../src/platform/query'
+import { setStorageSync } from '../../../src/platform/storage'
 import { toast } from '../../../src/platform/toast'
 import { mountPage } from '../helpers/mountPage'
 
@@ -22,7 +24,7 @@ const toasts = () => vi.mocked(toast).mock.calls.map(([message]) => message)
 const result = (data: Record<string, unknown>): ResponseEnvelope => ({ code: 200, msg: '操作成功', data })
 
 function openPage() {
-  const { wrapper } = mountPage(NumberCalculation, 'pages/tool/numberCalculation')
+  const { wrapper } = mountPage(NumberCalculation, 'pages/tool/numberCalculation', { components: { CustomLoginPopup } })
   const fill = async (form: { phone?: string; year?: number; sex?: '男' | '女' }) => {
     if (form.phone !== undefined) await wrapper.get('.number-calculation__phone input').setValue(form.phone)
     if (form.year !== undefined) wrapper.getComponent(YearPicker).vm.$emit('confirm', form.year)
@@ -119,6 +121,7 @@ describe('number calculation', () => {
   })
 
   it('跳转Ai详情 replaces the page with the consultation in mode 6, the form as JSON beside it', async () => {
+    setStorageSync('token', 'access-1')
     request.mockResolvedValue(result({ score: 88, analysis: '延年1组' }))
     const page = openPage()
     await page.fill({ phone: '13800138000', year: 1990, sex: '男' })
@@ -129,5 +132,17 @@ describe('number calculation', () => {
     expect(path).toBe('/pages/seniorAi/textChat')
     expect(query.textModel).toBe('6')
     expect(JSON.parse(query.phoneNumber)).toEqual({ phone: '13800138000', year: 1990, birthday: '1990-01-01 00:00:00', isLunar: false })
+  })
+
+  it('a guest\'s 跳转Ai详情 asks to sign in and stays (it led to an archive list that cannot choose)', async () => {
+    setStorageSync('token', '')
+    request.mockResolvedValue(result({ score: 88, analysis: '延年1组' }))
+    const page = openPage()
+    await page.fill({ phone: '13800138000', year: 1990, sex: '男' })
+    await page.analyse()
+    await page.aiButton().trigger('click')
+    await flushPromises()
+    expect(page.wrapper.getComponent(CustomLoginPopup).props('show')).toBe(true)
+    expect(redirectTo).not.toHaveBeenCalled()
   })
 })
