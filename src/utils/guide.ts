@@ -174,7 +174,7 @@ function visibleArea(root: ParentNode | null | undefined): Area {
 const clampInto = (start: number, size: number, min: number, max: number) => Math.max(min, Math.min(start, max - size))
 
 /** The picture at its offset from the lit element, kept whole on screen. */
-export function picturePosition(tip: GuideStep, target: DOMRect, area: Area): { left: number; top: number } {
+function picturePosition(tip: GuideStep, target: DOMRect, area: Area): { left: number; top: number } {
   return {
     left: clampInto(target.left + tip.left, tip.width, area.left, area.right),
     top: clampInto(target.top + tip.top, tip.height, area.top, area.bottom),
