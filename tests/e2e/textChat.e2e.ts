@@ -140,3 +140,16 @@ test.describe('a signed-in user in the fortune mode', () => {
     await expect(chat.getByRole('button', { name: '发送' })).toBeInViewport()
   })
 })
+
+test('an address with a mode that is not one of the eight says so, asks nothing and leads back', async ({ page, request }) => {
+  await presetLaunched(page)
+  await page.goto('/pages/seniorAi/textChat?textModel=9')
+  const chat = shownPage(page, CHAT_ROUTE)
+  await expect(chat.getByText('没有这个咨询模式')).toBeVisible()
+  await expect(chat.getByPlaceholder('请输入内容')).toHaveCount(0)
+  await expect(chat.getByText('加载失败，点击重试')).toHaveCount(0)
+  for (const path of ['/helantang/bazipaipan/record/default', '/helantang/AiChat/history']) expect(await requestsTo(request, path)).toHaveLength(0)
+  // opened alone by its address, back leads home
+  await chat.locator('.van-nav-bar__left').click()
+  await expect(shownPage(page, 'pages/tabbar/homePage')).toBeVisible()
+})

@@ -2,7 +2,7 @@ import './mocks'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import ArchiveList from '../../../src/pages/homePage/archiveList.vue'
 import { showModal, toast } from '../../../src/platform/toast'
-import { getCurrentPages, navigateBack, navigateTo, redirectTo, returnResult } from '../../../src/platform/pageStack'
+import { getCurrentPages, navigateBack, navigateTo, redirectTo, returnResult, stack } from '../../../src/platform/pageStack'
 import { withQuery } from '../../../src/platform/query'
 import { getStorageSync, setStorageSync } from '../../../src/platform/storage'
 import { guideHaveArchive, guideNoneArchive } from '../../../src/utils/guide'
@@ -355,5 +355,25 @@ describe('loading', () => {
       vi.advanceTimersByTime(1)
     }
     expect(started()).toEqual(guide ? [guide] : [])
+  })
+
+  it('an archive tapped before the coach mark is due opens the chart with no mark over it; back on the list the mark shows', async () => {
+    setStorageSync('isHaveArchiveBrief', '')
+    vi.mocked(guideHaveArchive).mockReset().mockImplementation(() => ({ ready: Promise.resolve(), destroy: vi.fn() }))
+    server()
+    const { row, show, entry } = await open({ pageType: 'HOME_DESTINY' })
+    vi.advanceTimersByTime(300)
+    await row('周怀远').trigger('click')
+    // the chart goes on top; the list hears onHide
+    stack.push({ ...entry, id: 2, route: 'pages/tool/disk-arrangement' })
+    entry.hooks.hide.forEach((fn) => fn())
+    vi.advanceTimersByTime(2000)
+    expect(guideHaveArchive).not.toHaveBeenCalled()
+
+    stack.pop()
+    await show()
+    vi.advanceTimersByTime(500)
+    expect(guideHaveArchive).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(guideHaveArchive).mock.calls[0][0]).toMatchObject({ page: entry })
   })
 })

@@ -7,6 +7,7 @@ import type { AppStore } from '../../../src/store'
 import { mountPage } from '../helpers/mountPage'
 import PagedList from '../../../src/components/PagedList.vue'
 import type { ArchiveRecord } from '../../../src/utils/archive'
+import { stack } from '../../../src/platform/pageStack'
 
 export type Call = [method: string, path: string, data: Record<string, unknown>]
 type Reply = { code: number; msg?: string; data?: unknown }
@@ -58,6 +59,8 @@ config.global.components = { ...config.global.components, PagedList }
 export async function mountArchivePage(component: Component, route: string, query: Record<string, string> = {}, store?: AppStore) {
   const mounted = mountPage(component, route, { query, store })
   const { wrapper, entry } = mounted
+  // the page is the one on top
+  stack.splice(0, stack.length, entry)
   // the page host's first show
   entry.hooks.show.forEach((fn) => fn())
   await settle()

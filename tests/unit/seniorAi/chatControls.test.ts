@@ -9,7 +9,7 @@ import ChatInputBar from '../../../src/pages/seniorAi/components/TextChat/ChatIn
 import ChatItem from '../../../src/pages/seniorAi/components/TextChat/ChatItem.vue'
 import CheckModel from '../../../src/pages/seniorAi/components/TextChat/CheckModel.vue'
 import type { ChatMessage } from '../../../src/pages/seniorAi/components/TextChat/chatMessage'
-import { ANSWER_CUT_OFF, THINKING_LINE } from '../../../src/pages/seniorAi/components/TextChat/texts'
+import { ANSWER_CUT_OFF, ANSWER_EMPTY, THINKING_LINE } from '../../../src/pages/seniorAi/components/TextChat/texts'
 
 afterEach(() => {
   vi.mocked(toast).mockClear()
@@ -122,7 +122,9 @@ describe('the message cell', () => {
     ['a blank answer still coming shows the thinking line and a spinner', { content: '  ', streaming: true }, THINKING_LINE, true],
     ['text shows as Markdown', { content: '**财运**亨通', streaming: true }, '财运亨通', false],
     ['an answer cut off keeps its text with the note', { content: '前半句', cutOff: true }, `前半句${ANSWER_CUT_OFF}`, false],
-    ['a blank answer from the history shows the note, not a thinking line', { content: '' }, ANSWER_CUT_OFF, false],
+    ['a blank answer from the history says there is no answer, not that it broke off', { content: '' }, ANSWER_EMPTY, false],
+    ['a blank answer cut off shows the note alone', { content: '', cutOff: true }, ANSWER_CUT_OFF, false],
+    ['a blank question shows no note', { role: 'user', content: '' }, '', false],
   ])('%s', async (_case, item, text, spinner) => {
     const wrapper = chatItem(item, 1)
     await flushPromises()

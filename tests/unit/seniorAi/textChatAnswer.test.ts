@@ -2,12 +2,13 @@ import '../helpers/requestMocks'
 import 'markdown-it'
 import { ANSWER_TIMEOUT } from '../../../src/pages/seniorAi/components/TextChat/useChatAnswer'
 import { RECONNECT_DELAY } from '../../../src/pages/seniorAi/components/TextChat/chatSocket'
-import { ANSWER_CUT_OFF, THINKING_LINE } from '../../../src/pages/seniorAi/components/TextChat/texts'
+import { ANSWER_CUT_OFF, ANSWER_EMPTY, THINKING_LINE } from '../../../src/pages/seniorAi/components/TextChat/texts'
 import { toast } from '../../../src/platform/toast'
 import { context, mountTextChat, OK } from './textChatHarness'
 
 const THINKING = `ai:${THINKING_LINE}`
 const CUT = `ai:${ANSWER_CUT_OFF}`
+const EMPTY = `ai:${ANSWER_EMPTY}`
 const Q = 'user:我适合什么职业？'
 
 let chat: ReturnType<typeof mountTextChat>
@@ -100,11 +101,17 @@ const cases: Case[] = [
     canSend: false,
   },
   {
-    name: 'an empty answer ended by "complete" shows the note, not a thinking line that waits for nothing',
+    name: 'an empty answer that completed says there is no answer, not that the connection broke',
     steps: ['ask', 'reply', 'complete'],
-    bubbles: [Q, CUT],
+    bubbles: [Q, EMPTY],
     canSend: true,
     requests: [SUGGEST],
+  },
+  {
+    name: 'a "complete" with no text before the question\'s reply says there is no answer',
+    steps: ['ask', 'complete', 'reply'],
+    bubbles: [Q, EMPTY],
+    canSend: true,
   },
   {
     name: 'frames that beat the question\'s reply fill one answer',
@@ -125,6 +132,12 @@ const cases: Case[] = [
     canSend: true,
     requests: [],
     live: 0,
+  },
+  {
+    name: 'a socket close with no text yet ends the wait with the note alone',
+    steps: ['ask', 'reply', 'close'],
+    bubbles: [Q, CUT],
+    canSend: true,
   },
   {
     name: 'a socket close before the question\'s reply ends the answer as soon as it is accepted',

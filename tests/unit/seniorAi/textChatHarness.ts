@@ -36,7 +36,7 @@ export interface ServerScript {
   suggestions: unknown
 }
 
-export function mountTextChat(options: { query?: Record<string, string>; script?: Partial<ServerScript>; guideSeen?: boolean } = {}) {
+export function mountTextChat(options: { query?: Record<string, string | undefined>; script?: Partial<ServerScript>; guideSeen?: boolean } = {}) {
   const script: ServerScript = {
     contexts: { 1: context(1), 2: context(2), 3: context(3), 4: context(4), 6: context(6) },
     history: {},
@@ -75,7 +75,8 @@ export function mountTextChat(options: { query?: Record<string, string>; script?
   const entry: PageEntry = {
     id: 1,
     route: 'pages/seniorAi/textChat',
-    options: { textModel: '1', ...options.query },
+    // a key given as undefined is left out of the address
+    options: Object.fromEntries(Object.entries({ textModel: '1', ...options.query }).filter((pair): pair is [string, string] => pair[1] !== undefined)),
     config: {
       path: '/pages/seniorAi/textChat',
       title: '文字聊天',

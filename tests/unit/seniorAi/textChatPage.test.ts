@@ -6,6 +6,7 @@ import { hideLoading, showLoading, showModal, toast } from '../../../src/platfor
 import { setStorageSync } from '../../../src/platform/storage'
 import { guideChat } from '../../../src/utils/guide'
 import { context, mountTextChat, OK } from './textChatHarness'
+import ChatInputBar from '../../../src/pages/seniorAi/components/TextChat/ChatInputBar.vue'
 
 vi.mock('../../../src/utils/guide', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -264,6 +265,29 @@ describe('new dialogue', () => {
   })
 })
 
+describe('an address without one of the eight modes', () => {
+  it.each<[string, string | undefined]>([
+    ['a number past the last mode', '9'],
+    ['zero', '0'],
+    ['no mode at all', undefined],
+    ['a fraction', '1.5'],
+    ['a word', 'abc'],
+  ])('%s asks nothing and shows one plain message with the way back, no input bar', async (_case, textModel) => {
+    start({ query: { textModel }, guideSeen: false })
+    await chat.show()
+    vi.advanceTimersByTime(1000)
+    await chat.settle()
+    expect(chat.requests).toEqual([])
+    expect(chat.sockets.made).toHaveLength(0)
+    expect(guideChat).not.toHaveBeenCalled()
+    expect(chat.wrapper.find('.van-empty__description').text()).toBe('没有这个咨询模式')
+    expect(chat.wrapper.find('.van-nav-bar__left .van-icon-arrow-left').exists()).toBe(true)
+    expect(chat.wrapper.findComponent(ChatInputBar).exists()).toBe(false)
+    expect(chat.wrapper.find('.paged-list').exists()).toBe(false)
+    expect(console.error).not.toHaveBeenCalled()
+  })
+})
+
 describe('the coach mark', () => {
   it.each([
     [false, 1],
@@ -279,6 +303,46 @@ describe('the coach mark', () => {
     if (starts) expect(chat.wrapper.find('.tips1').text()).toBe('禾澜堂运程天机')
     await chat.show()
     vi.advanceTimersByTime(1000)
+    expect(guideChat).toHaveBeenCalledTimes(starts)
+  })
+
+  it('due while the number form covers the page, it waits for the page to be on top again and starts 700 ms after', async () => {
+    vi.mocked(guideChat).mockClear()
+    start({ query: { textModel: '4' }, script: { contexts: {} }, guideSeen: false })
+    await chat.show()
+    expect(opened()[0].path).toBe('/pages/seniorAi/chooseNumber')
+    // the number form is on top
+    stack.push({ ...chat.entry, id: 2, route: 'pages/seniorAi/chooseNumber' })
+    vi.advanceTimersByTime(2000)
+    expect(guideChat).not.toHaveBeenCalled()
+
+    stack.pop()
+    chat.script.contexts[4] = context(4)
+    await chat.show()
+    vi.advanceTimersByTime(699)
+    expect(guideChat).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(guideChat).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(guideChat).mock.calls[0][0]).toMatchObject({ page: chat.entry })
+  })
+
+  it.each([
+    ['ended unseen, because a page opened over it, starts again on the next show', 'left', 2],
+    ['followed to its end does not start again', 'done', 1],
+  ] as const)('one %s', async (_case, end, starts) => {
+    const ends: Array<(end: 'done' | 'left') => void> = []
+    vi.mocked(guideChat).mockReset().mockImplementation((options) => {
+      ends.push(options!.onEnd!)
+      return { ready: Promise.resolve(), destroy: vi.fn() }
+    })
+    start({ guideSeen: false })
+    await chat.show()
+    vi.advanceTimersByTime(700)
+    expect(guideChat).toHaveBeenCalledTimes(1)
+    ends[0](end)
+    if (end === 'done') setStorageSync('isChatBrief', true)
+    await chat.show()
+    vi.advanceTimersByTime(700)
     expect(guideChat).toHaveBeenCalledTimes(starts)
   })
 })

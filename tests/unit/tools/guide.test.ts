@@ -1,5 +1,6 @@
 import type { Config, PopoverDOM } from 'driver.js'
 import { flushPromises } from '@vue/test-utils'
+import { configurePages, navigateBack, navigateTo, reLaunch, resetPageStack, stack, type PageConfig } from '../../../src/platform/pageStack'
 import { getStorageSync, setStorageSync } from '../../../src/platform/storage'
 import { tipsImages } from '../../../src/utils/images'
 import { guideChat, guideHaveArchive, guideHomePage, guideNoneArchive, type GuideEnd } from '../../../src/utils/guide'
@@ -26,11 +27,16 @@ function end(reason: 'done' | 'close' | 'overlay' | 'api', index = overlay.start
   overlay.started[index].config.onDestroyed?.(undefined, {}, { reason } as never)
 }
 
+/** Gives an element the box a browser would have laid it out in. */
+function laidOut(el: Element, box: { left: number; top: number; width: number; height: number }): void {
+  el.getBoundingClientRect = () => ({ ...box, right: box.left + box.width, bottom: box.top + box.height, x: box.left, y: box.top }) as DOMRect
+}
+
 function mark(...classNames: string[]): HTMLElement[] {
   return classNames.map((name, i) => {
     const el = document.createElement('div')
     el.className = name
-    el.getBoundingClientRect = () => ({ left: 100 + i, top: 200 + i, width: 50, height: 20, right: 150, bottom: 220, x: 100, y: 200 }) as DOMRect
+    laidOut(el, { left: 100 + i, top: 200 + i, width: 50, height: 20 })
     document.body.appendChild(el)
     return el
   })
@@ -123,7 +129,9 @@ describe('coach marks', () => {
     end('done')
     expect(guideHaveArchive()).toBeNull()
     expect(getStorageSync('isNoneArchiveBrief')).toBe('')
-    expect(guideNoneArchive()).not.toBeNull()
+    const none = guideNoneArchive()
+    expect(none).not.toBeNull()
+    await none!.ready
   })
 
   it.each([
@@ -163,8 +171,94 @@ describe('coach marks', () => {
     behind.innerHTML = '<div class="tips1"></div>'
     current.innerHTML = '<div class="tips1"></div>'
     document.body.append(behind, current)
+    laidOut(current.querySelector('.tips1')!, { left: 100, top: 200, width: 50, height: 20 })
     await guideChat({ root: current })!.ready
     const lit = (overlay.started[0].config.steps![0].element as () => Element)()
     expect(current.contains(lit)).toBe(true)
+  })
+})
+
+describe('coach marks and the page they belong to', () => {
+  const pageConfig = (path: string): PageConfig => ({
+    path, title: '', statusBarStyle: 'dark', background: '#FFFFFF', quit: false, tab: false, component: () => Promise.resolve({}),
+  })
+  const LIST = '/pages/homePage/archiveList'
+  const CHART = '/pages/tool/disk-arrangement'
+
+  beforeEach(async () => {
+    configurePages([pageConfig(LIST), pageConfig(CHART)], { entry: LIST, home: LIST })
+    await reLaunch(LIST)
+  })
+  afterEach(() => resetPageStack())
+
+  it.each([
+    ['while the overlay is loading', false],
+    ['while it shows', true],
+  ])('a page opened over its page %s ends it unseen and takes the mask away', async (_case, shown) => {
+    mark('tips2')
+    const ends: GuideEnd[] = []
+    const guide = guideHaveArchive({ onEnd: (how) => ends.push(how) })!
+    if (shown) await guide.ready
+    await navigateTo(CHART)
+    await guide.ready
+    expect(overlay.started.map((o) => o.destroy.mock.calls.length)).toEqual(shown ? [1] : [])
+    expect(ends).toEqual(['left'])
+    expect(getStorageSync('isHaveArchiveBrief')).toBe('')
+  })
+
+  it('a guide asked for a page under another shows nothing', async () => {
+    mark('tips2')
+    const list = stack[0]
+    await navigateTo(CHART)
+    const ends: GuideEnd[] = []
+    await guideHaveArchive({ page: list, onEnd: (how) => ends.push(how) })!.ready
+    await flushPromises()
+    expect(overlay.started).toHaveLength(0)
+    expect(ends).toEqual(['left'])
+  })
+
+  it('a page left behind by back ends its guide too; the page below it is untouched', async () => {
+    await navigateTo(CHART)
+    mark('tips1')
+    const ends: GuideEnd[] = []
+    await guideNoneArchive({ onEnd: (how) => ends.push(how) })!.ready
+    await navigateBack()
+    expect(overlay.started[0].destroy).toHaveBeenCalledTimes(1)
+    expect(ends).toEqual(['left'])
+  })
+
+  it('waits for its mark to be laid out instead of lighting (0, 0)', async () => {
+    const [element] = mark('tips2')
+    laidOut(element, { left: 0, top: 0, width: 0, height: 0 })
+    const guide = guideHaveArchive()!
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    expect(overlay.started).toHaveLength(0)
+    laidOut(element, { left: 20, top: 150, width: 300, height: 400 })
+    await guide.ready
+    expect((overlay.started[0].config.steps![0].element as () => Element)()).toBe(element)
+  })
+})
+
+describe('the picture of a coach mark', () => {
+  // the app column of a desktop window: 480 px wide in the middle of 1024
+  const column = { left: 272, top: 0, width: 480, height: 768 }
+
+  it.each([
+    ['beside its mark where there is room', guideChat, 'tips1', { left: 400, top: 10, width: 80, height: 30 }, [380, 60]],
+    ['pulled down into the column when its offset would put it above the top', guideHaveArchive, 'tips2', { left: 272, top: 46, width: 480, height: 600 }, [312, 0]],
+    ['pulled right when its offset would put it left of the column', guideChat, 'tips1', { left: 280, top: 10, width: 80, height: 30 }, [272, 60]],
+    ['pulled left when it would stick out on the right', guideHaveArchive, 'tips2', { left: 700, top: 300, width: 40, height: 40 }, [612, 200]],
+    ['pulled up when it would stick out at the bottom', guideNoneArchive, 'tips1', { left: 500, top: 720, width: 60, height: 20 }, [440, 698]],
+  ] as const)('sits %s', async (_case, start, className, box, [left, top]) => {
+    const root = document.createElement('div')
+    laidOut(root, column)
+    const [element] = mark(className)
+    laidOut(element, box)
+    root.appendChild(element)
+    document.body.appendChild(root)
+    await start({ root })!.ready
+    const popover = fakePopover()
+    overlay.started[0].config.onPopoverPositioned!(popover, { state: { activeIndex: 0, activeElement: element } } as never)
+    expect([popover.wrapper.style.left, popover.wrapper.style.top]).toEqual([`${left}px`, `${top}px`])
   })
 })

@@ -18,6 +18,11 @@ export interface ModelEntry {
   value: number
 }
 
+/** One of the eight modes (a query may carry any number, or none). */
+export function isAiMode(mode: number | undefined): mode is number {
+  return mode !== undefined && Number.isInteger(mode) && AI_MODE_NAMES[mode] !== undefined
+}
+
 /** The title the page shows for a mode; empty for a number that is no mode. */
 export function modeTitle(mode: number): string {
   const name = AI_MODE_NAMES[mode]

@@ -4,7 +4,7 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, triggerRef, type ComputedRef, type Ref } from 'vue'
 import { describeError, type ResponseEnvelope } from '../../../../api/request'
 import { toast } from '../../../../platform/toast'
-import { hasContent, localMessage, type ChatMessage } from './chatMessage'
+import { localMessage, type ChatMessage } from './chatMessage'
 import type { ChatFrame } from './chatSocket'
 
 /** past the thinking line's two minutes; the server sends something well before */
@@ -20,6 +20,8 @@ interface PendingAnswer {
   replied: boolean
   /** the answer has ended; the lock goes once the POST has answered too */
   ended: boolean
+  /** it ended by a broken or silent connection, not by "complete" */
+  cutOff: boolean
   /** the answer's message at the head of the list, once there is one */
   message: ChatMessage | null
 }
@@ -79,9 +81,9 @@ export function useChatAnswer(options: UseChatAnswerOptions): UseChatAnswerRetur
 
   function finishMessage(message: ChatMessage | null, cutOff: boolean): void {
     if (!message) return
+    // no longer a thinking line that waits for nothing; an answer that completed empty is no break
     message.streaming = false
-    // an answer without text shows the note, never a thinking line that waits for nothing
-    if (cutOff || !hasContent(message.content)) message.cutOff = true
+    if (cutOff) message.cutOff = true
   }
 
   function release(answer: PendingAnswer): void {
@@ -95,8 +97,9 @@ export function useChatAnswer(options: UseChatAnswerOptions): UseChatAnswerRetur
     const answer = pending.value
     if (!answer || answer.ended) return
     answer.ended = true
+    answer.cutOff = how === 'cutOff'
     stopTimer()
-    finishMessage(answer.message, how === 'cutOff')
+    finishMessage(answer.message, answer.cutOff)
     currentAssistantMessage.value = ''
     if (answer.replied) release(answer)
     if (how === 'complete') options.onComplete()
@@ -104,7 +107,7 @@ export function useChatAnswer(options: UseChatAnswerOptions): UseChatAnswerRetur
 
   async function ask(text: string): Promise<void> {
     if (pending.value) return
-    const answer: PendingAnswer = { replied: false, ended: false, message: null }
+    const answer: PendingAnswer = { replied: false, ended: false, cutOff: false, message: null }
     putAtHead(localMessage('user', text))
     pending.value = answer
     let reply: ResponseEnvelope
@@ -129,8 +132,8 @@ export function useChatAnswer(options: UseChatAnswerOptions): UseChatAnswerRetur
     // frames that beat the reply have made the answer's message already
     answer.message ??= putAtHead(localMessage('assistant', '', { streaming: !answer.ended }))
     if (answer.ended) {
-      // a "complete" came first: the answer is all there is
-      finishMessage(answer.message, false)
+      // the end came first: the answer is all there is
+      finishMessage(answer.message, answer.cutOff)
       release(answer)
     } else restartTimer()
   }
