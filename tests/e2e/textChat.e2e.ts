@@ -103,10 +103,11 @@ test('a guest sets a number, asks about it, watches the answer grow and gets sug
   await backgroundAndReturn(page)
   await backgroundAndReturn(page)
   await expect.poll(() => requestsTo(request, '/helantang/bazipaipan/record/default').then((r) => r.filter((x) => x.method === 'GET').length)).toBe(5)
+  // a return closes the old socket before it opens the new one: wait for the third close, then count the live ones
+  const answerSockets = async () => (await (await request.get('/__control/ai/connections')).json()).data as Array<{ closedAt: number | null; frames: Array<{ direction: string; text: string }> }>
+  await expect.poll(async () => (await answerSockets()).filter((c) => c.closedAt !== null).length).toBeGreaterThanOrEqual(3)
   await expect.poll(() => liveAnswerSockets(request)).toBe(1)
-  const connections = (await (await request.get('/__control/ai/connections')).json()).data as Array<{ closedAt: number | null; frames: Array<{ direction: string; text: string }> }>
-  const closed = connections.filter((c) => c.closedAt !== null)
-  expect(closed.length).toBeGreaterThanOrEqual(3)
+  const closed = (await answerSockets()).filter((c) => c.closedAt !== null)
   for (const connection of closed) expect(connection.frames.filter((f) => f.direction === 'in').map((f) => f.text)).toEqual(['{"type":"close_notify"}'])
 })
 
