@@ -1,6 +1,7 @@
 import './mocks'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import ArchiveList from '../../../src/pages/homePage/archiveList.vue'
+import CustomLoginPopup from '../../../src/components/CustomLoginPopup.vue'
 import { showModal, toast } from '../../../src/platform/toast'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, returnResult, stack } from '../../../src/platform/pageStack'
 import { withQuery } from '../../../src/platform/query'
@@ -287,6 +288,20 @@ describe('a guest', () => {
     wrapper.get('.van-list').element.dispatchEvent(new Event('scroll'))
     await settle()
     expect(wrapper.findAll('.archive-row__name').map((n) => n.text())).toEqual(stored.map((f) => f.name))
+  })
+
+  it.each(['HOME_YCTJ', 'SWITCH_YCTJ', 'HOME_XHZR', 'SWITCH_XHZR'])('choosing for an AI mode (%s) asks to sign in instead of ending on "选择失败"', async (pageType) => {
+    const calls = server()
+    setStorageSync('paipanList', [form('苏念')])
+    const { wrapper, row } = await open({ pageType })
+    await row('苏念').trigger('click')
+    await settle()
+    expect(wrapper.getComponent(CustomLoginPopup).props('show')).toBe(true)
+    expect(shownToasts()).toEqual([])
+    expect(calls).toEqual([])
+    expect(navigations()).toEqual([])
+    // the open prompt locks scrolling on the document: let it go with the page
+    wrapper.unmount()
   })
 
   it('hands the stored form, without an id, to the chart, and an empty id to the fortune pages', async () => {

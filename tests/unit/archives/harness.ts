@@ -6,6 +6,7 @@ import { $request, type ResponseEnvelope } from '../../../src/api/request'
 import type { AppStore } from '../../../src/store'
 import { mountPage } from '../helpers/mountPage'
 import PagedList from '../../../src/components/PagedList.vue'
+import CustomLoginPopup from '../../../src/components/CustomLoginPopup.vue'
 import type { ArchiveRecord } from '../../../src/utils/archive'
 import { stack } from '../../../src/platform/pageStack'
 
@@ -53,8 +54,8 @@ export async function settle(): Promise<void> {
   await flushPromises()
 }
 
-// the shell places the paged list as a global component
-config.global.components = { ...config.global.components, PagedList }
+// the shell places the paged list and the sign-in prompt as global components
+config.global.components = { ...config.global.components, PagedList, CustomLoginPopup }
 
 export async function mountArchivePage(component: Component, route: string, query: Record<string, string> = {}, store?: AppStore) {
   const mounted = mountPage(component, route, { query, store })
