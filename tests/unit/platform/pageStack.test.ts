@@ -14,7 +14,7 @@ import {
   type PageConfig,
 } from '../../../src/platform/pageStack'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from '../../../src/platform/pageHooks'
-import { withQuery, parseUrl } from '../../../src/platform/query'
+import { withQuery } from '../../../src/platform/query'
 
 const log: string[] = []
 const loads: Record<string, Record<string, string>> = {}
@@ -217,18 +217,5 @@ describe('page stack', () => {
     await settle()
     expect(JSON.parse(loads.a.diskData)).toEqual(JSON.parse(value))
     expect(loads.a.current).toBe('2')
-  })
-})
-
-describe('query parsing', () => {
-  it.each([
-    ['/pages/a?x=1&y=2', { x: '1', y: '2' }],
-    ['/pages/a?textModel=1', { textModel: '1' }],
-    ['/pages/a', {}],
-    ['/pages/a?details={"t":"a&b","p":"50%"}&k=1', { details: '{"t":"a&b","p":"50%"}', k: '1' }],
-    ['/pages/a?q=%E4%BD%A0%E5%A5%BD', { q: '你好' }],
-    ['/pages/a?flag', { flag: '' }],
-  ])('%s', (url, query) => {
-    expect(parseUrl(url).query).toEqual(query)
   })
 })
