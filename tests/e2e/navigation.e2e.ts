@@ -1,6 +1,7 @@
 // Back, overlays and page loading as a user meets them: the back button with a dialog or a sheet
 // open, a forced update, a page whose chunk does not arrive, and the app on a desktop window.
 import type { Locator, Page } from '@playwright/test'
+import { withQuery } from '../../src/platform/query'
 import { test, expect, presetLaunched, presetSignedIn, script, shownPage, stored, toastWith, pressBack } from './support'
 
 const gallery = `http://127.0.0.1:${process.env.GALLERY_PORT ?? 8182}/`
@@ -111,6 +112,29 @@ test.describe('a page whose chunk does not arrive', () => {
     await expect(host.locator('.credential-layout__heading')).toBeVisible()
     await expect(host).not.toContainText('页面加载失败')
   })
+})
+
+test.describe('the plum-blossom result opened at its address', () => {
+  const CAST = { paipan_type: 2, number: '', main_up: '111', main_down: '111', change_yao: 5, event_type: 5 }
+  const { event_type: _eventType, ...withoutCategory } = CAST
+
+  for (const [name, formData, refusal] of [
+    ['refused by the server', CAST, '起卦人数过多，请稍后再试'],
+    ['without a category', withoutCategory, '请选择要问的事件'],
+  ] as const) {
+    test(`${name}: the toast, then the home tab instead of loading for ever`, async ({ page, request }) => {
+      const errors: string[] = []
+      page.on('pageerror', (error) => errors.push(error.message))
+      if (formData === CAST) await script(request, { method: 'POST', path: '/toolbox/meihua', reply: { body: { code: 1000, msg: refusal, data: null } } })
+      await presetLaunched(page)
+      await page.goto(withQuery('/pages/tool/mhysDetail', { formData: JSON.stringify(formData) }))
+      await expect(toastWith(page, refusal)).toBeVisible()
+      await expect(shownPage(page, 'pages/tabbar/homePage')).toBeVisible()
+      await expect(page).toHaveURL(/\/pages\/tabbar\/homePage$/)
+      await expect(shownPage(page, 'pages/tool/mhysDetail')).toHaveCount(0)
+      expect(errors).toEqual([])
+    })
+  }
 })
 
 test.describe('on a desktop window', () => {
