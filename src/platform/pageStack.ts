@@ -3,6 +3,7 @@
 import { shallowReactive, markRaw, type Component } from 'vue'
 import { parseUrl, encodeQuery, type QueryRecord } from './query'
 import { backToOverlay } from './overlay'
+import { answersNow, reloadApp } from './chunkRetry'
 
 export interface PageConfig {
   /** with the leading "/" */
@@ -185,7 +186,8 @@ async function fetchComponent(config: PageConfig, attempts: number): Promise<Com
       const loaded = await config.component()
       return ((loaded as { default?: Component }).default ?? loaded) as Component
     } catch (error) {
-      // a chunk that failed to arrive (network hiccup) is tried once more
+      // a chunk that failed to arrive (network hiccup) is tried once more; the loader
+      // takes care of a fresh address (see chunkRetry)
       if (attempt >= attempts) throw error
     }
   }
@@ -201,9 +203,18 @@ export function loadPage(entry: PageEntry): Promise<Component> {
   return loading
 }
 
-/** Fetches a page's chunk again after it failed (the retry button of the failed page). */
+/**
+ * Fetches a page's chunk again after it failed (the retry button of the failed page). When the
+ * chunk answers by now and still does not import, the app starts afresh at the page's address,
+ * and the promise stays pending while it does.
+ */
 export function reloadPage(entry: PageEntry): Promise<Component> {
-  const loading = fetchComponent(entry.config, 1)
+  const loading = fetchComponent(entry.config, 1).catch(async (error: unknown) => {
+    const address = pageAddress(entry)
+    if (!(await answersNow(error, address))) throw error
+    reloadApp(address)
+    return new Promise<never>(() => {})
+  })
   loads.set(entry, loading)
   return loading
 }

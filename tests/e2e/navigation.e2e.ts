@@ -83,13 +83,16 @@ test.describe('the back button with an overlay open', () => {
 })
 
 test.describe('a page whose chunk does not arrive', () => {
+  // the chunk at any address: a retry asks at one of its own
+  const PSW_CHUNK = /\/assets\/pswLogin-[\w-]+\.js(\?.*)?$/
+
   test('shows its title, the way back and a retry, and loads once the network is back', async ({ page }) => {
     await presetLaunched(page)
     await page.goto('/')
     await expect(shownPage(page, 'pages/login/login')).toBeVisible()
-    let aborted = 0
-    await page.route(/\/assets\/pswLogin-[\w-]+\.js$/, (route) => {
-      aborted++
+    const asked: string[] = []
+    await page.route(PSW_CHUNK, (route) => {
+      asked.push(route.request().url())
       return route.abort('internetdisconnected')
     })
 
@@ -97,20 +100,55 @@ test.describe('a page whose chunk does not arrive', () => {
     const host = shownPage(page, 'pages/login/pswLogin')
     await expect(host.locator('.van-nav-bar__title')).toHaveText('密码登录')
     await expect(host).toContainText('页面加载失败')
-    // tried again before it gave up
-    expect(aborted).toBeGreaterThanOrEqual(2)
+    // tried again before it gave up, at an address the browser had not failed on: a browser
+    // that keeps a failed import would not have asked the network again
+    expect(new Set(asked).size).toBeGreaterThanOrEqual(2)
 
     // back leads to the login page, and a second try fails the same way
     await host.locator('.van-nav-bar__left').click()
     await expect(shownPage(page, 'pages/login/login')).toBeVisible()
     await expect(page).toHaveURL(/\/pages\/login\/login$/)
     await page.getByRole('button', { name: '密码登录' }).click()
-    await expect(host.getByRole('button', { name: '重新加载' })).toBeVisible()
+    const retry = host.getByRole('button', { name: '重新加载' })
+    await expect(retry).toBeVisible()
 
-    await page.unroute(/\/assets\/pswLogin-[\w-]+\.js$/)
-    await host.getByRole('button', { name: '重新加载' }).click()
+    // still offline: the retry fails and the app stays where it is
+    const before = asked.length
+    await retry.click()
+    await expect.poll(() => asked.length).toBeGreaterThan(before)
+    await expect(retry).not.toHaveClass(/van-button--loading/)
+    await expect(host).toContainText('页面加载失败')
+    await expect(page).toHaveURL(/\/pages\/login\/pswLogin$/)
+
+    await page.unroute(PSW_CHUNK)
+    await retry.click()
     await expect(host.locator('.credential-layout__heading')).toBeVisible()
     await expect(host).not.toContainText('页面加载失败')
+  })
+
+  test('when the chunk is there again but will not import, the retry starts the app afresh at the page', async ({ page }) => {
+    await presetLaunched(page)
+    await page.goto('/')
+    await expect(shownPage(page, 'pages/login/login')).toBeVisible()
+    await page.route(PSW_CHUNK, (route) => route.abort('internetdisconnected'))
+    await page.getByRole('button', { name: '密码登录' }).click()
+    const host = shownPage(page, 'pages/login/pswLogin')
+    await expect(host).toContainText('页面加载失败')
+
+    // the file answers again, yet every import of it in this document fails, as when a shared
+    // chunk it imports stayed failed
+    await page.unroute(PSW_CHUNK)
+    await page.route(/\/assets\/pswLogin-[\w-]+\.js\?retry=/, (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: 'throw new TypeError("Failed to fetch dynamically imported module")' }),
+    )
+    const reloaded = page.waitForEvent('load')
+    await host.getByRole('button', { name: '重新加载' }).click()
+    await reloaded
+    await expect(page).toHaveURL(/\/pages\/login\/pswLogin$/)
+    await expect(shownPage(page, 'pages/login/pswLogin').locator('.credential-layout__heading')).toBeVisible()
+    // opened alone now: its back goes to the login page
+    await shownPage(page, 'pages/login/pswLogin').locator('.van-nav-bar__left').first().click()
+    await expect(shownPage(page, 'pages/login/login')).toBeVisible()
   })
 })
 
