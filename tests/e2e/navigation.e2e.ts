@@ -126,6 +126,26 @@ test.describe('a page whose chunk does not arrive', () => {
     await expect(host).not.toContainText('页面加载失败')
   })
 
+  test('the list of page chunks, missed as the app started, is fetched again for the next page', async ({ page }) => {
+    const LIST_CHUNK = /\/assets\/pageFiles-[\w-]+\.js(\?.*)?$/
+    const asked: string[] = []
+    await page.route(LIST_CHUNK, (route) => {
+      asked.push(route.request().url())
+      return route.abort('internetdisconnected')
+    })
+    await presetLaunched(page)
+    await page.goto('/')
+    await expect(shownPage(page, 'pages/login/login')).toBeVisible()
+    await page.getByRole('button', { name: '密码登录' }).click()
+    const host = shownPage(page, 'pages/login/pswLogin')
+    await expect(host).toContainText('页面加载失败')
+    expect(new Set(asked).size).toBeGreaterThanOrEqual(2)
+
+    await page.unroute(LIST_CHUNK)
+    await host.getByRole('button', { name: '重新加载' }).click()
+    await expect(host.locator('.credential-layout__heading')).toBeVisible()
+  })
+
   test('when the chunk is there again but will not import, the retry starts the app afresh at the page', async ({ page }) => {
     await presetLaunched(page)
     await page.goto('/')
