@@ -172,6 +172,28 @@ test.describe('a page whose chunk does not arrive', () => {
   })
 })
 
+test.describe('a double tap on a control that opens a page', () => {
+  test('the chart\'s analysis button opens one consultation, and back lands on the chart', async ({ page, request }) => {
+    const CHART = 'pages/tool/disk-arrangement'
+    const archive = { id: 501, name: '林清禾', sex: 1, birthday: '1990-05-03 08:30:00', isLunar: false, address: '浙江省 杭州市 西湖区', lng: '120.13', baziSect: true, isDefault: false, isMingShu: 0, image: '马' }
+    await script(request, { method: 'PUT', path: '/user/personalArchives/switchDefault', times: 2, reply: { body: { code: 200, msg: '切换成功', data: null } } })
+    await presetSignedIn(page, request)
+    await page.goto(withQuery(`/${CHART}`, { diskData: JSON.stringify(archive), current: 1 }))
+    const chart = shownPage(page, CHART)
+    await expect(chart.getByText('八字排盘中...')).toBeHidden()
+
+    await chart.getByRole('button', { name: '运程分析' }).dblclick()
+    const consultation = page.locator('[data-page="pages/seniorAi/textChat"]')
+    await expect(consultation).toBeVisible()
+    await expect(consultation).toHaveCount(1)
+
+    await pressBack(page)
+    await expect(chart).toBeVisible()
+    await expect(consultation).toHaveCount(0)
+    await expect(page).toHaveURL(new RegExp(`/${CHART}\\?`))
+  })
+})
+
 test.describe('the plum-blossom result opened at its address', () => {
   const CAST = { paipan_type: 2, number: '', main_up: '111', main_down: '111', change_yao: 5, event_type: 5 }
   const { event_type: _eventType, ...withoutCategory } = CAST
