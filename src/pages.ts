@@ -2,6 +2,7 @@
 import type { Component } from 'vue'
 import type { PageConfig } from './platform/pageStack'
 import PlaceholderPage from './components/PlaceholderPage.vue'
+import { retryingImport } from './platform/chunkRetry'
 
 export { TAB_BAR } from './platform/tabBar'
 
@@ -129,10 +130,11 @@ const firstPageFiles = import.meta.glob<{ default: Component }>(['./pages/login/
 
 type PageFiles = Record<string, () => Promise<{ default: Component }>>
 let pageFiles: Promise<PageFiles> | undefined
+const importPageFiles = retryingImport(() => import('./pageFiles'))
 
 /** The loaders of every page's chunk; a failed fetch is tried again at the next call. */
 export function loadPageFiles(): Promise<PageFiles> {
-  pageFiles ??= import('./pageFiles').then(
+  pageFiles ??= importPageFiles().then(
     (module) => module.pageFiles,
     (error: unknown) => {
       pageFiles = undefined
@@ -145,10 +147,13 @@ export function loadPageFiles(): Promise<PageFiles> {
 function loaderFor(path: string): PageConfig['component'] {
   const key = `.${path}.vue`
   const first = firstPageFiles[key]
-  if (first) return first
+  if (first) return retryingImport(first)
+  let load: (() => Promise<{ default: Component }>) | undefined
   return async () => {
     const file = (await loadPageFiles())[key]
-    return file ? file() : PlaceholderPage
+    if (!file) return PlaceholderPage
+    load ??= retryingImport(file)
+    return load()
   }
 }
 

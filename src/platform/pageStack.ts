@@ -3,6 +3,7 @@
 import { shallowReactive, markRaw, type Component } from 'vue'
 import { parseUrl, encodeQuery, type QueryRecord } from './query'
 import { backToOverlay } from './overlay'
+import { answersNow, reloadApp } from './chunkRetry'
 
 export interface PageConfig {
   /** with the leading "/" */
@@ -185,7 +186,8 @@ async function fetchComponent(config: PageConfig, attempts: number): Promise<Com
       const loaded = await config.component()
       return ((loaded as { default?: Component }).default ?? loaded) as Component
     } catch (error) {
-      // a chunk that failed to arrive (network hiccup) is tried once more
+      // a chunk that failed to arrive (network hiccup) is tried once more; the loader
+      // takes care of a fresh address (see chunkRetry)
       if (attempt >= attempts) throw error
     }
   }
@@ -201,9 +203,18 @@ export function loadPage(entry: PageEntry): Promise<Component> {
   return loading
 }
 
-/** Fetches a page's chunk again after it failed (the retry button of the failed page). */
+/**
+ * Fetches a page's chunk again after it failed (the retry button of the failed page). When the
+ * chunk answers by now and still does not import, the app starts afresh at the page's address,
+ * and the promise stays pending while it does.
+ */
 export function reloadPage(entry: PageEntry): Promise<Component> {
-  const loading = fetchComponent(entry.config, 1)
+  const loading = fetchComponent(entry.config, 1).catch(async (error: unknown) => {
+    const address = pageAddress(entry)
+    if (!(await answersNow(error, address))) throw error
+    reloadApp(address)
+    return new Promise<never>(() => {})
+  })
   loads.set(entry, loading)
   return loading
 }
@@ -247,6 +258,40 @@ function settleRequests(entry: PageEntry): void {
 
 // ---- navigation
 
+/**
+ * A navigation to an address stays under way while the page it opened is on top and still
+ * loading, and for this long after it was opened: a second tap of the same control (or a second
+ * reply to a double-tapped request) meets the page already there and opens no second copy.
+ */
+export const REPEAT_NAVIGATION_MS = 500
+
+type RepeatableCall = 'navigateTo' | 'redirectTo' | 'navigateForResult'
+
+interface Underway {
+  call: RepeatableCall
+  address: string
+  entry: PageEntry
+  at: number
+  settled: Promise<any>
+}
+
+let underway: Underway | null = null
+
+const addressOf = (config: PageConfig, query: QueryRecord) => config.path + '?' + encodeQuery(query)
+
+/** The promise of the same navigation when it is still under way. */
+function sameNavigation(call: RepeatableCall, target: { config: PageConfig; query: QueryRecord }): Promise<any> | null {
+  const last = underway
+  if (!last || last.call !== call || last.address !== addressOf(target.config, target.query)) return null
+  if (topPage() !== last.entry) return null
+  return last.entry.state === 'loading' || Date.now() - last.at < REPEAT_NAVIGATION_MS ? last.settled : null
+}
+
+function startedNavigation<T>(call: RepeatableCall, entry: PageEntry, settled: Promise<T>): Promise<T> {
+  underway = { call, address: addressOf(entry.config, entry.options), entry, at: Date.now(), settled }
+  return settled
+}
+
 function push(entry: PageEntry): void {
   if (stack.length >= MAX_PAGES) {
     // the path only: a query may carry the user's records
@@ -276,9 +321,11 @@ export function navigateTo(arg: UrlArg): Promise<void> {
   const target = resolve(url)
   if (!target) return fail(`navigateTo:fail page "${url}" is not found`)
   if (target.config.tab) return fail('navigateTo:fail can not navigateTo a tabbar page')
+  const same = sameNavigation('navigateTo', target)
+  if (same) return same
   const entry = createEntry(target.config, target.query)
   push(entry)
-  return arrival(entry, 'navigateTo', url)
+  return startedNavigation('navigateTo', entry, arrival(entry, 'navigateTo', url))
 }
 
 /**
@@ -291,9 +338,11 @@ export function navigateForResult<T>(arg: UrlArg): Promise<T | undefined> {
   const target = resolve(url)
   if (!target) return fail(`navigateForResult:fail page "${url}" is not found`)
   if (target.config.tab) return fail('navigateForResult:fail can not navigateTo a tabbar page')
+  const same = sameNavigation('navigateForResult', target)
+  if (same) return same
   const opener = topPage()
   const entry = createEntry(target.config, target.query)
-  return new Promise<T | undefined>((resolveResult, reject) => {
+  const result = new Promise<T | undefined>((resolveResult, reject) => {
     requests.set(entry, { opener, settle: (value) => resolveResult(value as T | undefined) })
     // past the stack's limit the push replaces the opener, which settles this with undefined
     push(entry)
@@ -302,6 +351,7 @@ export function navigateForResult<T>(arg: UrlArg): Promise<T | undefined> {
       reject(error)
     })
   })
+  return startedNavigation('navigateForResult', entry, result)
 }
 
 export interface ReturnResultOptions {
@@ -365,9 +415,11 @@ export function redirectTo(arg: UrlArg): Promise<void> {
   const target = resolve(url)
   if (!target) return fail(`redirectTo:fail page "${url}" is not found`)
   if (target.config.tab) return fail('redirectTo:fail can not redirectTo a tabbar page')
+  const same = sameNavigation('redirectTo', target)
+  if (same) return same
   const entry = createEntry(target.config, target.query)
   replaceTop(entry)
-  return arrival(entry, 'redirectTo', url)
+  return startedNavigation('redirectTo', entry, arrival(entry, 'redirectTo', url))
 }
 
 export function reLaunch(arg: UrlArg): Promise<void> {
@@ -481,6 +533,7 @@ export function setSwipeBack(entry: PageEntry | undefined, enabled: boolean): vo
 /** For tests: forget every page. */
 export function resetPageStack(): void {
   appHidden = false
+  underway = null
   for (const entry of [...stack, ...tabPages.values()]) entry.state = 'unloaded'
   stack.splice(0, stack.length)
   tabPages.clear()

@@ -33,6 +33,7 @@ const PARAM_NAME = /^[A-Za-z_$][\w$]*$/
 /**
  * Splits an address into its path and decoded query. Callers may hand raw values
  * (unencoded JSON): a segment that does not start with `name=` belongs to the value before it.
+ * Empty segments ("a=1&", "&&", "?&a=1") and pairs without a name ("=b") are no part of any value.
  */
 export function parseUrl(url: string): { path: string; query: QueryRecord } {
   const mark = url.indexOf('?')
@@ -42,12 +43,12 @@ export function parseUrl(url: string): { path: string; query: QueryRecord } {
   const pairs: Array<[string, string]> = []
   for (const segment of url.slice(mark + 1).split('&')) {
     const eq = segment.indexOf('=')
+    if (!segment || eq === 0) continue
     const name = eq < 0 ? segment : segment.slice(0, eq)
     if (pairs.length && (eq < 0 || !PARAM_NAME.test(safeDecode(name)))) {
       pairs[pairs.length - 1][1] += '&' + segment
       continue
     }
-    if (!segment) continue
     pairs.push([name, eq < 0 ? '' : segment.slice(eq + 1)])
   }
   for (const [name, value] of pairs) query[safeDecode(name)] = safeDecode(value)

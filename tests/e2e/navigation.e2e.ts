@@ -1,6 +1,7 @@
 // Back, overlays and page loading as a user meets them: the back button with a dialog or a sheet
 // open, a forced update, a page whose chunk does not arrive, and the app on a desktop window.
 import type { Locator, Page } from '@playwright/test'
+import { withQuery } from '../../src/platform/query'
 import { test, expect, presetLaunched, presetSignedIn, script, shownPage, stored, toastWith, pressBack } from './support'
 
 const gallery = `http://127.0.0.1:${process.env.GALLERY_PORT ?? 8182}/`
@@ -82,13 +83,16 @@ test.describe('the back button with an overlay open', () => {
 })
 
 test.describe('a page whose chunk does not arrive', () => {
+  // the chunk at any address: a retry asks at one of its own
+  const PSW_CHUNK = /\/assets\/pswLogin-[\w-]+\.js(\?.*)?$/
+
   test('shows its title, the way back and a retry, and loads once the network is back', async ({ page }) => {
     await presetLaunched(page)
     await page.goto('/')
     await expect(shownPage(page, 'pages/login/login')).toBeVisible()
-    let aborted = 0
-    await page.route(/\/assets\/pswLogin-[\w-]+\.js$/, (route) => {
-      aborted++
+    const asked: string[] = []
+    await page.route(PSW_CHUNK, (route) => {
+      asked.push(route.request().url())
       return route.abort('internetdisconnected')
     })
 
@@ -96,21 +100,121 @@ test.describe('a page whose chunk does not arrive', () => {
     const host = shownPage(page, 'pages/login/pswLogin')
     await expect(host.locator('.van-nav-bar__title')).toHaveText('密码登录')
     await expect(host).toContainText('页面加载失败')
-    // tried again before it gave up
-    expect(aborted).toBeGreaterThanOrEqual(2)
+    // tried again before it gave up, at an address the browser had not failed on: a browser
+    // that keeps a failed import would not have asked the network again
+    expect(new Set(asked).size).toBeGreaterThanOrEqual(2)
 
     // back leads to the login page, and a second try fails the same way
     await host.locator('.van-nav-bar__left').click()
     await expect(shownPage(page, 'pages/login/login')).toBeVisible()
     await expect(page).toHaveURL(/\/pages\/login\/login$/)
     await page.getByRole('button', { name: '密码登录' }).click()
-    await expect(host.getByRole('button', { name: '重新加载' })).toBeVisible()
+    const retry = host.getByRole('button', { name: '重新加载' })
+    await expect(retry).toBeVisible()
 
-    await page.unroute(/\/assets\/pswLogin-[\w-]+\.js$/)
-    await host.getByRole('button', { name: '重新加载' }).click()
+    // still offline: the retry fails and the app stays where it is
+    const before = asked.length
+    await retry.click()
+    await expect.poll(() => asked.length).toBeGreaterThan(before)
+    await expect(retry).not.toHaveClass(/van-button--loading/)
+    await expect(host).toContainText('页面加载失败')
+    await expect(page).toHaveURL(/\/pages\/login\/pswLogin$/)
+
+    await page.unroute(PSW_CHUNK)
+    await retry.click()
     await expect(host.locator('.credential-layout__heading')).toBeVisible()
     await expect(host).not.toContainText('页面加载失败')
   })
+
+  test('the list of page chunks, missed as the app started, is fetched again for the next page', async ({ page }) => {
+    const LIST_CHUNK = /\/assets\/pageFiles-[\w-]+\.js(\?.*)?$/
+    const asked: string[] = []
+    await page.route(LIST_CHUNK, (route) => {
+      asked.push(route.request().url())
+      return route.abort('internetdisconnected')
+    })
+    await presetLaunched(page)
+    await page.goto('/')
+    await expect(shownPage(page, 'pages/login/login')).toBeVisible()
+    await page.getByRole('button', { name: '密码登录' }).click()
+    const host = shownPage(page, 'pages/login/pswLogin')
+    await expect(host).toContainText('页面加载失败')
+    expect(new Set(asked).size).toBeGreaterThanOrEqual(2)
+
+    await page.unroute(LIST_CHUNK)
+    await host.getByRole('button', { name: '重新加载' }).click()
+    await expect(host.locator('.credential-layout__heading')).toBeVisible()
+  })
+
+  test('when the chunk is there again but will not import, the retry starts the app afresh at the page', async ({ page }) => {
+    await presetLaunched(page)
+    await page.goto('/')
+    await expect(shownPage(page, 'pages/login/login')).toBeVisible()
+    await page.route(PSW_CHUNK, (route) => route.abort('internetdisconnected'))
+    await page.getByRole('button', { name: '密码登录' }).click()
+    const host = shownPage(page, 'pages/login/pswLogin')
+    await expect(host).toContainText('页面加载失败')
+
+    // the file answers again, yet every import of it in this document fails, as when a shared
+    // chunk it imports stayed failed
+    await page.unroute(PSW_CHUNK)
+    await page.route(/\/assets\/pswLogin-[\w-]+\.js\?retry=/, (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: 'throw new TypeError("Failed to fetch dynamically imported module")' }),
+    )
+    const reloaded = page.waitForEvent('load')
+    await host.getByRole('button', { name: '重新加载' }).click()
+    await reloaded
+    await expect(page).toHaveURL(/\/pages\/login\/pswLogin$/)
+    await expect(shownPage(page, 'pages/login/pswLogin').locator('.credential-layout__heading')).toBeVisible()
+    // opened alone now: its back goes to the login page
+    await shownPage(page, 'pages/login/pswLogin').locator('.van-nav-bar__left').first().click()
+    await expect(shownPage(page, 'pages/login/login')).toBeVisible()
+  })
+})
+
+test.describe('a double tap on a control that opens a page', () => {
+  test('the chart\'s analysis button opens one consultation, and back lands on the chart', async ({ page, request }) => {
+    const CHART = 'pages/tool/disk-arrangement'
+    const archive = { id: 501, name: '林清禾', sex: 1, birthday: '1990-05-03 08:30:00', isLunar: false, address: '浙江省 杭州市 西湖区', lng: '120.13', baziSect: true, isDefault: false, isMingShu: 0, image: '马' }
+    await script(request, { method: 'PUT', path: '/user/personalArchives/switchDefault', times: 2, reply: { body: { code: 200, msg: '切换成功', data: null } } })
+    await presetSignedIn(page, request)
+    await page.goto(withQuery(`/${CHART}`, { diskData: JSON.stringify(archive), current: 1 }))
+    const chart = shownPage(page, CHART)
+    await expect(chart.getByText('八字排盘中...')).toBeHidden()
+
+    await chart.getByRole('button', { name: '运程分析' }).dblclick()
+    const consultation = page.locator('[data-page="pages/seniorAi/textChat"]')
+    await expect(consultation).toBeVisible()
+    await expect(consultation).toHaveCount(1)
+
+    await pressBack(page)
+    await expect(chart).toBeVisible()
+    await expect(consultation).toHaveCount(0)
+    await expect(page).toHaveURL(new RegExp(`/${CHART}\\?`))
+  })
+})
+
+test.describe('the plum-blossom result opened at its address', () => {
+  const CAST = { paipan_type: 2, number: '', main_up: '111', main_down: '111', change_yao: 5, event_type: 5 }
+  const { event_type: _eventType, ...withoutCategory } = CAST
+
+  for (const [name, formData, refusal] of [
+    ['refused by the server', CAST, '起卦人数过多，请稍后再试'],
+    ['without a category', withoutCategory, '请选择要问的事件'],
+  ] as const) {
+    test(`${name}: the toast, then the home tab instead of loading for ever`, async ({ page, request }) => {
+      const errors: string[] = []
+      page.on('pageerror', (error) => errors.push(error.message))
+      if (formData === CAST) await script(request, { method: 'POST', path: '/toolbox/meihua', reply: { body: { code: 1000, msg: refusal, data: null } } })
+      await presetLaunched(page)
+      await page.goto(withQuery('/pages/tool/mhysDetail', { formData: JSON.stringify(formData) }))
+      await expect(toastWith(page, refusal)).toBeVisible()
+      await expect(shownPage(page, 'pages/tabbar/homePage')).toBeVisible()
+      await expect(page).toHaveURL(/\/pages\/tabbar\/homePage$/)
+      await expect(shownPage(page, 'pages/tool/mhysDetail')).toHaveCount(0)
+      expect(errors).toEqual([])
+    })
+  }
 })
 
 test.describe('on a desktop window', () => {

@@ -1,6 +1,9 @@
 import type { Component } from 'vue'
 import { MAX_PAGES, navigateBack, navigateForResult, navigateTo, reLaunch, redirectTo, switchTab } from '../../../src/platform/pageStack'
+import { reloadApp, retryingImport } from '../../../src/platform/chunkRetry'
 import { config, log, page, registerPages, routes, settle, startApp } from './stackFixture'
+
+vi.mock('../../../src/platform/chunkRetry', async (importOriginal) => ({ ...(await importOriginal<object>()), reloadApp: vi.fn() }))
 
 const chunk = {
   failures: 0,
@@ -18,21 +21,57 @@ async function flakyChunk(): Promise<{ default: Component }> {
   return { default: page('flaky') }
 }
 
+/**
+ * A browser that keeps a failed import for the document's life: the chunk's own address fails
+ * for ever once it failed; `kept.fresh` answers the imports at other addresses.
+ */
+const KEPT_URL = `${location.origin}/assets/fortune-details-8c1e.js`
+const offline = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+const kept = { asked: [] as string[], fresh: offline as () => Promise<unknown>, load: (): Promise<Component> => offline() }
+
+/** A fresh document: the chunk never tried yet. */
+function keepFailedImports(): void {
+  kept.asked = []
+  kept.fresh = offline
+  kept.load = retryingImport(
+    async () => {
+      kept.asked.push(KEPT_URL)
+      throw new TypeError(`Failed to fetch dynamically imported module: ${KEPT_URL}`)
+    },
+    (url) => {
+      kept.asked.push(url)
+      return kept.fresh()
+    },
+  ) as () => Promise<Component>
+}
+
 registerPages([
   config('/pages/flaky', flakyChunk, { title: '运势详情' }),
+  config('/pages/kept', () => kept.load(), { title: '运势详情' }),
   config('/pages/flakyTab', flakyChunk, { tab: true, quit: true }),
   ...Array.from({ length: MAX_PAGES + 2 }, (_, i) => config(`/pages/p${i}`, page(`p${i}`))),
 ])
 
 let wrapper: Awaited<ReturnType<typeof startApp>>
 let errors: ReturnType<typeof vi.spyOn>
+/** what the retry's look at the network gets: offline unless a test says otherwise */
+let probe: ReturnType<typeof vi.fn>
 beforeEach(async () => {
   chunk.failures = 0
   chunk.hold = null
+  probe = vi.fn(async () => {
+    throw new TypeError('Failed to fetch')
+  })
+  vi.stubGlobal('fetch', probe)
+  keepFailedImports()
+  vi.mocked(reloadApp).mockClear()
   errors = vi.spyOn(console, 'error').mockImplementation(() => {})
   wrapper = await startApp()
 })
-afterEach(() => wrapper.unmount())
+afterEach(() => {
+  wrapper.unmount()
+  vi.unstubAllGlobals()
+})
 // Vant's nav bar measures itself up to 300 ms after it mounts: let that happen before the file ends
 afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
@@ -109,6 +148,51 @@ describe('a page chunk', () => {
     await failedView().find('.van-nav-bar__left').trigger('click')
     await settle()
     expect(routes()).toEqual(after)
+  })
+})
+
+describe('a page chunk in a browser that keeps a failed import', () => {
+  const keptView = () => wrapper.find('[data-page="pages/kept"] .page-host__failed')
+  const retry = async () => {
+    await keptView().find('.page-host__retry').trigger('click')
+    await settle()
+  }
+
+  // it once asked the same address again, which such a browser fails without asking the network
+  it('asks for the chunk at an address not tried before on every retry, and shows the page once one arrives', async () => {
+    await navigateTo('/pages/kept').catch(() => {})
+    await settle()
+    await retry()
+    expect(keptView().exists()).toBe(true)
+    expect(kept.asked).toHaveLength(3)
+    expect(new Set(kept.asked).size).toBe(3)
+    expect(kept.asked.slice(1).every((url) => url.startsWith(`${KEPT_URL}?retry=`))).toBe(true)
+
+    kept.fresh = async () => ({ default: page('kept') })
+    await retry()
+    expect(keptView().exists()).toBe(false)
+    expect(wrapper.find('.page-kept').exists()).toBe(true)
+  })
+
+  it.each([
+    ['the chunk answers', { status: 200 }, true],
+    ['a newer build has replaced the chunk', { status: 404 }, true],
+    ['the server fails', { status: 503 }, false],
+    ['the network is still down', null, false],
+  ])('when a retry fails and %s, the app starts afresh at the page\'s address: %s', async (_case, answer, reloads) => {
+    if (answer) probe.mockResolvedValue(answer)
+    await navigateTo('/pages/kept?name=李明&from=home').catch(() => {})
+    await settle()
+    expect(reloadApp).not.toHaveBeenCalled()
+    await retry()
+    if (reloads) {
+      expect(probe).toHaveBeenCalledWith(KEPT_URL, expect.objectContaining({ cache: 'no-store' }))
+      expect(reloadApp).toHaveBeenCalledWith('/pages/kept?name=%E6%9D%8E%E6%98%8E&from=home')
+    } else {
+      expect(reloadApp).not.toHaveBeenCalled()
+      expect(keptView().text()).toContain('重新加载')
+      expect(keptView().find('.van-button--loading').exists()).toBe(false)
+    }
   })
 })
 

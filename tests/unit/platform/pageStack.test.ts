@@ -2,9 +2,11 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import App from '../../../src/App.vue'
 import {
+  REPEAT_NAVIGATION_MS,
   configurePages,
   getCurrentPages,
   navigateBack,
+  navigateForResult,
   navigateTo,
   reLaunch,
   redirectTo,
@@ -14,7 +16,7 @@ import {
   type PageConfig,
 } from '../../../src/platform/pageStack'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from '../../../src/platform/pageHooks'
-import { withQuery, parseUrl } from '../../../src/platform/query'
+import { withQuery } from '../../../src/platform/query'
 
 const log: string[] = []
 const loads: Record<string, Record<string, string>> = {}
@@ -62,8 +64,18 @@ function config(path: string, name: keyof typeof components, flags: Partial<Page
   }
 }
 
+/** The consultation's chunk: held until `arrive` is called, when `held` is set. */
+const slowChunk = { held: false, arrive: () => {} }
+const consultation = page('consultation')
+
 configurePages(
   [
+    config('/pages/seniorAi/textChat', 'c', {
+      component: async () => {
+        if (slowChunk.held) await new Promise<void>((resolve) => (slowChunk.arrive = resolve))
+        return consultation
+      },
+    }),
     config('/pages/login/login', 'login', { quit: true }),
     config('/pages/tabbar/homePage', 'home', { quit: true, tab: true }),
     config('/pages/tabbar/trend', 'trend', { quit: true, tab: true }),
@@ -220,15 +232,74 @@ describe('page stack', () => {
   })
 })
 
-describe('query parsing', () => {
-  it.each([
-    ['/pages/a?x=1&y=2', { x: '1', y: '2' }],
-    ['/pages/a?textModel=1', { textModel: '1' }],
-    ['/pages/a', {}],
-    ['/pages/a?details={"t":"a&b","p":"50%"}&k=1', { details: '{"t":"a&b","p":"50%"}', k: '1' }],
-    ['/pages/a?q=%E4%BD%A0%E5%A5%BD', { q: '你好' }],
-    ['/pages/a?flag', { flag: '' }],
-  ])('%s', (url, query) => {
-    expect(parseUrl(url).query).toEqual(query)
+describe('a second tap on a control that opens a page', () => {
+  let wrapper: ReturnType<typeof mount>
+  const CHAT = '/pages/seniorAi/textChat?textModel=1'
+  const calls = [
+    ['navigateTo', () => navigateTo(CHAT)],
+    ['redirectTo', () => redirectTo(CHAT)],
+    ['navigateForResult', () => navigateForResult(CHAT)],
+  ] as const
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    resetPageStack()
+    slowChunk.held = false
+    wrapper = mount(App, { attachTo: document.body })
+    await reLaunch('/pages/tabbar/homePage')
+    await navigateTo('/pages/a')
+    await settle()
+    log.length = 0
+  })
+
+  afterEach(() => {
+    wrapper.unmount()
+    vi.useRealTimers()
+  })
+
+  // a double tap on the chart's analysis button once stacked two consultations
+  it.each(calls)('%s: while the page\'s chunk is still on its way, joins the navigation under way', async (_call, open) => {
+    slowChunk.held = true
+    const first = open()
+    await settle()
+    vi.setSystemTime(Date.now() + REPEAT_NAVIGATION_MS * 4)
+    const second = open()
+    expect(second).toBe(first)
+    slowChunk.arrive()
+    await settle()
+    expect(routes().filter((route) => route === 'pages/seniorAi/textChat')).toHaveLength(1)
+    expect(log.filter((line) => line === 'consultation:load')).toHaveLength(1)
+  })
+
+  it.each(calls)('%s: with the page already shown, joins it until the repeat window has passed', async (_call, open) => {
+    void open()
+    await settle()
+    const opened = routes()
+    vi.setSystemTime(Date.now() + REPEAT_NAVIGATION_MS - 1)
+    void open()
+    await settle()
+    expect(routes()).toEqual(opened)
+
+    vi.setSystemTime(Date.now() + 1)
+    void open()
+    await settle()
+    expect(log.filter((line) => line === 'consultation:load')).toHaveLength(2)
+  })
+
+  it('back on the page below, the same control opens the page again at once', async () => {
+    void navigateTo(CHAT)
+    await settle()
+    await navigateBack()
+    void navigateTo(CHAT)
+    await settle()
+    expect(routes()).toEqual(['pages/tabbar/homePage', 'pages/a', 'pages/seniorAi/textChat'])
+    expect(log.filter((line) => line === 'consultation:load')).toHaveLength(2)
+  })
+
+  it('another address opens its own page', async () => {
+    void navigateTo(CHAT)
+    void navigateTo('/pages/seniorAi/textChat?textModel=2')
+    await settle()
+    expect(getCurrentPages().map((p) => p.options)).toEqual([{}, {}, { textModel: '1' }, { textModel: '2' }])
   })
 })

@@ -4,7 +4,7 @@ import MhysDetail from '../../../src/pages/tool/mhysDetail.vue'
 import { mountPage } from '../helpers/mountPage'
 import { flush, holdRequests } from '../store/chatServer'
 import { $request } from '../../../src/api/request'
-import { navigateBack, navigateTo, topPage } from '../../../src/platform/pageStack'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, topPage, type CurrentPage } from '../../../src/platform/pageStack'
 import { parseUrl } from '../../../src/platform/query'
 import { toast } from '../../../src/platform/toast'
 import type { MhysForm } from '../../../src/pages/tool/components/meihua'
@@ -12,6 +12,7 @@ import type { MhysForm } from '../../../src/pages/tool/components/meihua'
 const request = vi.mocked($request)
 const navigate = vi.mocked(navigateTo)
 const back = vi.mocked(navigateBack)
+const home = vi.mocked(reLaunch)
 
 const OK = (data: unknown) => ({ code: 200, msg: 'ok', data })
 const QIAN = { symbol: '☰', wuxing: '金' }
@@ -36,6 +37,7 @@ beforeEach(() => {
   server = holdRequests(request)
   navigate.mockClear()
   back.mockClear()
+  home.mockClear()
   vi.mocked(toast).mockClear()
   vi.mocked(topPage).mockReturnValue(undefined)
   vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -108,9 +110,11 @@ describe('casting result', () => {
   type Vm = { pageLoading: boolean; openExplanation(): void }
   const FORM = { paipan_type: 2, number: '', main_up: '111', main_down: '111', change_yao: 5, event_type: 5 }
 
-  function mountResult(formData: unknown = FORM) {
+  /** Opened by the form, which lies below it; `alone`: opened at its address. */
+  function mountResult(formData: unknown = FORM, alone = false) {
     mounted = mountPage(MhysDetail, 'pages/tool/mhysDetail', { query: { formData: typeof formData === 'string' ? formData : JSON.stringify(formData) } })
     vi.mocked(topPage).mockReturnValue(mounted.entry)
+    vi.mocked(getCurrentPages).mockReturnValue((alone ? [mounted.entry] : [{}, mounted.entry]) as CurrentPage[])
     return mounted
   }
   const text = () => mounted!.wrapper.text()
@@ -180,6 +184,7 @@ describe('casting result', () => {
     await server.reply('getMeihua', { code: 1000, msg: '请输入1-999之间的数字', data: null })
     expect(toast).toHaveBeenCalledWith('请输入1-999之间的数字')
     expect(back).toHaveBeenCalledTimes(1)
+    expect(home).not.toHaveBeenCalled()
   })
 
   it('a failed request goes back to the form as a refused one does, without a toast of its own', async () => {
@@ -189,12 +194,24 @@ describe('casting result', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
+  // opened alone it once tried to go back past the first page and kept loading for ever
+  it.each([
+    ['refused', () => server.reply('getMeihua', { code: 1000, msg: '请选择要问的事件', data: null })],
+    ['failed', () => server.fail('getMeihua')],
+  ])('a %s cast of a page opened at its address goes home', async (_case, answer) => {
+    mountResult({ ...FORM, event_type: undefined }, true)
+    await answer()
+    expect(home).toHaveBeenCalledWith('/pages/tabbar/homePage')
+    expect(back).not.toHaveBeenCalled()
+  })
+
   it('a refusal that comes after the user has left does not close the page now on top', async () => {
     mountResult()
     vi.mocked(topPage).mockReturnValue(undefined)
     await server.reply('getMeihua', { code: 1000, msg: '请选择要问的事件', data: null })
     await server.fail('getMeihua')
     expect(back).not.toHaveBeenCalled()
+    expect(home).not.toHaveBeenCalled()
   })
 
   it.each([
