@@ -184,10 +184,11 @@ export function addFirstPageLinks(plan: FirstPagePlan, doc: Document = document,
     // a server's address: only a web picture is fetched
     if (typeof image === 'string' && /^(https?:\/\/|\/[^/])/.test(image)) pictures.unshift(image)
   }
-  for (const href of pictures) add({ rel: 'preload', as: 'image', href, fetchpriority: 'high' })
+  // the page paints once its chunks are in: they go first, its pictures right after them
   // module scripts and the stylesheets of chunks are fetched in CORS mode: a preload in another mode would be fetched twice
   for (const href of links.modules) add({ rel: 'modulepreload', crossorigin: '', href })
   for (const href of links.styles) add({ rel: 'preload', as: 'style', crossorigin: '', href })
+  for (const href of pictures) add({ rel: 'preload', as: 'image', href, fetchpriority: 'high' })
 }
 
 /**

@@ -89,7 +89,7 @@ test("a signed-in start preloads the home tab's kept banner and chunks, and none
   await expect(banner).toBeVisible()
 
   const linked = await addedLinks(page)
-  expect(linked[0]).toBe(`preload:image ${first}`)
+  expect(linked).toContain(`preload:image ${first}`)
   expect(linked.some((link) => /^modulepreload \/assets\/homePage-[\w-]+\.js$/.test(link))).toBe(true)
   expect(linked.filter((link) => link.includes('/login'))).toEqual([])
   // the browser warns of an unused preload a few seconds after the load event: the banner's was used

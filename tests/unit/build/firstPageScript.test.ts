@@ -50,11 +50,11 @@ describe('the first page script of index.html', () => {
     expect(addedLinks()).toEqual([])
   })
 
-  it("preloads the first banner the home tab kept, before the tab's chunks", () => {
+  it('preloads the first banner the home tab kept, after the chunks the tab paints with', () => {
     setStorageSync('token', 'access-1')
     setStorageSync('homeCarousels', [{ image: 'https://cdn.example/b0.png', type: 0, jump: '' }, { image: 'https://cdn.example/b1.png' }])
     addFirstPageLinks(plan, document, localStorage, '/')
-    expect(addedLinks()).toEqual(['preload:image https://cdn.example/b0.png', 'modulepreload /assets/homePage.js'])
+    expect(addedLinks()).toEqual(['modulepreload /assets/homePage.js', 'preload:image https://cdn.example/b0.png'])
   })
 
   it.each([
