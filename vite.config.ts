@@ -1,15 +1,19 @@
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
-import { appPlugins, preloadEntryPage } from './scripts/vitePlugins.ts'
+import { appPlugins, preloadFirstPages } from './scripts/vitePlugins.ts'
 
 export default defineConfig(({ command }) => ({
   // A build sees only the components its pages reach, so it leaves the list of Vant types alone;
   // the dev server and the unit tests keep it up to date.
   plugins: [
     ...appPlugins({ dts: command === 'build' ? false : undefined }),
-    preloadEntryPage({
-      // what the login page shows before anything else: its background and its logo
-      pictures: [{ file: 'src/static/login/loginBg.svg' }, { cdn: 'login/loginLogo.png' }],
+    preloadFirstPages({
+      firstPages: ({ entry, home }) => [
+        // what the login page shows before anything else: its background and its logo
+        { path: entry, pictures: [{ file: 'src/static/login/loginBg.svg' }, { cdn: 'login/loginLogo.png' }] },
+        // the home tab's largest picture: the first banner of the carousel reply it kept
+        { path: home, keptPicture: 'homeCarousels' },
+      ],
     }),
   ],
   resolve: {

@@ -1,12 +1,17 @@
-// Reads the build manifest and checks what the entry route ships, gzip-compressed, and how
-// index.html starts fetching it.
+// Reads the build manifest and checks what the entry route ships, gzip-compressed, what the login
+// page fetches before it settles, and how index.html starts fetching its first pages.
 import { existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
 const dist = 'dist'
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
-const LIMITS = { js: 70 * 1024, css: 50 * 1024 }
+// js: all the JavaScript a start at the login page fetches before it settles (68.0 kB now; the
+// chat store is the next to leave it)
+const LIMITS = { js: 69 * 1024, css: 50 * 1024 }
+// What every start loads beside its first page before it settles: the update check (see
+// src/launchFlow.ts), by its chunks' names. The page-file list waits for the first touch.
+const LAUNCH_CHUNKS = ['appUpdate', 'appConfig']
 // Heavy libraries that must stay out of the entry route, each by a marker of its code.
 const LAZY_ONLY = {
   'lunar-typescript': /LunarMonth|SolarTerm|getYinYang/,
@@ -44,16 +49,25 @@ function walk(key, js = new Set(), css = new Set()) {
 }
 const entry = walk(entryKey)
 const { js, css } = walk(pageKey, new Set(entry.js), new Set(entry.css))
+const settled = new Set(js)
+for (const name of LAUNCH_CHUNKS) {
+  const key = Object.keys(manifest).find((k) => manifest[k].name === name)
+  if (!key) problems.push(`no chunk ${name}, which every start loads, in the build manifest`)
+  else walk(key, settled)
+}
 
 const gz = (file) => gzipSync(readFileSync(join(dist, file))).length
-const jsBytes = [...js].reduce((sum, file) => sum + gz(file), 0)
-const cssBytes = [...css].reduce((sum, file) => sum + gz(file), 0)
+const sum = (files) => [...files].reduce((total, file) => total + gz(file), 0)
+const jsBytes = sum(js)
+const settledBytes = sum(settled)
+const cssBytes = sum(css)
 
 const kb = (bytes) => (bytes / 1024).toFixed(1) + ' kB'
-console.log(`entry route JS  (gzip): ${kb(jsBytes)} of ${kb(LIMITS.js)} in ${js.size} chunks`)
+console.log(`entry route JS  (gzip): ${kb(jsBytes)} in ${js.size} chunks`)
+console.log(`login page JS before it settles (gzip): ${kb(settledBytes)} of ${kb(LIMITS.js)} in ${settled.size} chunks`)
 console.log(`entry route CSS (gzip): ${kb(cssBytes)} of ${kb(LIMITS.css)} in ${css.size} files`)
 
-if (jsBytes > LIMITS.js) problems.push('entry route JavaScript is over budget')
+if (settledBytes > LIMITS.js) problems.push("the login page's JavaScript is over budget")
 if (cssBytes > LIMITS.css) problems.push('entry route CSS is over budget')
 
 for (const file of js) {
@@ -68,27 +82,32 @@ for (const file of css) {
   if (FONT_DATA_URL.test(readFileSync(join(dist, file), 'utf8'))) problems.push(`entry route CSS ${file} inlines a font`)
 }
 
-// index.html fetches the entry page's chunks and CSS alongside the entry, and its first pictures.
+// index.html's first script adds the first page's links: for the entry page its chunks, its CSS
+// and its first pictures.
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
-const links = [...html.matchAll(/<link\b([^>]*)>/g)].map(([, attrs]) =>
-  Object.fromEntries([...attrs.matchAll(/([\w-]+)(?:="([^"]*)")?/g)].map(([, name, value]) => [name, value ?? ''])),
-)
-const linked = (rel, href, as) => links.some((link) => link.rel === rel && link.href === href && (as === undefined || link.as === as))
+const planText = /\}\)\((\{"entry".*\})\)<\/script>/.exec(html)?.[1]
+const plan = planText ? JSON.parse(planText) : null
+const entryLinks = plan?.pages?.[entryPage]
 const base = '/'
-for (const file of js) {
-  if (!entry.js.has(file) && !linked('modulepreload', base + file)) problems.push(`index.html does not preload the entry page's chunk ${file}`)
-}
-for (const file of css) {
-  if (!entry.css.has(file) && !linked('stylesheet', base + file)) problems.push(`index.html does not link the entry page's CSS ${file}`)
-}
-const pictures = links.filter((link) => link.rel === 'preload' && link.as === 'image')
-if (!pictures.length) problems.push("index.html preloads none of the entry page's pictures")
-for (const link of [...pictures, ...links.filter((l) => l.rel === 'modulepreload' || l.rel === 'stylesheet')]) {
-  if (link.href.startsWith(base + 'assets/') && !existsSync(join(dist, link.href.slice(base.length)))) {
-    problems.push(`index.html links ${link.href}, which the build does not have`)
+if (!entryLinks) problems.push("index.html adds no links for the entry page")
+else {
+  for (const file of js) {
+    if (!entry.js.has(file) && !entryLinks.modules.includes(base + file)) problems.push(`index.html does not preload the entry page's chunk ${file}`)
+  }
+  for (const file of css) {
+    if (!entry.css.has(file) && !entryLinks.styles.includes(base + file)) problems.push(`index.html does not preload the entry page's CSS ${file}`)
+  }
+  if (!entryLinks.pictures.length) problems.push("index.html preloads none of the entry page's pictures")
+  for (const links of Object.values(plan.pages)) {
+    for (const href of [...links.modules, ...links.styles, ...links.pictures]) {
+      if (href.startsWith(base + 'assets/') && !existsSync(join(dist, href.slice(base.length)))) problems.push(`index.html links ${href}, which the build does not have`)
+    }
+  }
+  for (const [path, links] of Object.entries(plan.pages)) {
+    console.log(`index.html preloads for ${path}: ${links.modules.length} chunks, ${links.pictures.length} pictures${links.keptPicture ? ' and a kept one' : ''}`)
   }
 }
-console.log(`index.html preloads: ${links.filter((l) => l.rel === 'modulepreload').length} chunks, ${pictures.length} pictures`)
+if (/<link\b[^>]*rel="preload"[^>]*as="image"/.test(html)) problems.push('index.html preloads a picture for every start, used or not')
 
 // Every page is its own lazily loaded chunk.
 const pageKeys = Object.keys(manifest).filter((key) => /src\/pages\/.+\.vue$/.test(key) && !key.includes('/components/'))

@@ -1,10 +1,13 @@
-// `npm run bench:first-paint`: the login page's largest contentful paint on a phone profile
-// (CPU 4× slower, slow 4G), beside a bare Vue + Vant page served the same way, and their ratio.
+// `npm run bench:first-paint`: the largest contentful paint of the login page and of the home tab
+// on a phone profile (CPU 4× slower, slow 4G), beside a bare Vue + Vant page served the same way,
+// and their ratios; and how much JavaScript each fetched before it settled.
+// The home tab opens at a signed-in start of a returning user: storage as an earlier visit left
+// it, the browser's cache empty. "home-new" is the same start on a device that kept nothing.
 // Serves dist/ (or BENCH_DIST) as it is: run `npm run build` first. BENCH_PORT (default 8183) and
 // the port after it carry the two stand-ins; BENCH_RUNS (default 5) loads of each page, the median
 // is printed.
 import { spawn, execSync } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -30,6 +33,8 @@ const LOAD_TIMEOUT_MS = 120_000
 
 // What a finished first launch leaves in storage: the login page opens, not the consent prompt.
 const LAUNCHED = { 'hlt:privacyConsent': '1', 'hlt:launchFlag': 'true' }
+// the home tab's coach marks would cover the page and load their own code
+const HOME_GUIDE_SEEN = { 'hlt:isHomePageBrief': 'true' }
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -95,7 +100,25 @@ function observePaints() {
   }).observe({ type: 'paint', buffered: true })
 }
 
-async function measure(browser, url) {
+/** Storage of a signed-in start on the stand-in at `url`: a fresh token of its fixture account. */
+async function signedInStorage(url) {
+  // the stand-in's fixture account, read from its source (this script runs in plain Node)
+  const fixture = readFileSync(join(root, 'devserver/fixtures/accounts.ts'), 'utf8').split('FIXTURE_ACCOUNT')[1] ?? ''
+  const phone = /phone: '(\d+)'/.exec(fixture)?.[1]
+  const password = /password: '([^']+)'/.exec(fixture)?.[1]
+  if (!phone || !password) throw new Error('no fixture account in devserver/fixtures/accounts.ts')
+  const reply = await fetch(url + '/helantang/user/login', { method: 'POST', body: new URLSearchParams({ username: phone, password }) })
+  const token = (await reply.json())?.data?.access_token
+  if (typeof token !== 'string') throw new Error('the stand-in refused the fixture account')
+  return { ...LAUNCHED, ...HOME_GUIDE_SEEN, 'hlt:token': JSON.stringify(token) }
+}
+
+/**
+ * One cold load of `url` on the phone profile. `storage` is set before the app's scripts run;
+ * `returning` loads the page once beforehand, unthrottled, and then empties the browser's cache,
+ * so that only what the app kept in storage remains.
+ */
+async function measure(browser, url, { storage = LAUNCHED, returning = false } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -107,10 +130,15 @@ async function measure(browser, url) {
     const page = await context.newPage()
     await page.addInitScript((values) => {
       for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
-    }, LAUNCHED)
+    }, storage)
     await page.addInitScript(observePaints)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
+    if (returning) {
+      await page.goto(url, { waitUntil: 'networkidle', timeout: LOAD_TIMEOUT_MS })
+      await page.goto('about:blank')
+      await cdp.send('Network.clearBrowserCache')
+    }
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
@@ -132,8 +160,11 @@ async function measure(browser, url) {
     while ((pending > 0 || Date.now() - lastActivity < QUIET_MS) && Date.now() < deadline) await page.waitForTimeout(100)
 
     const result = await page.evaluate(() => {
-      const bytes = performance.getEntriesByType('resource').reduce((sum, entry) => sum + entry.transferSize, 0)
-      return { ...window.__firstPaint, requests: performance.getEntriesByType('resource').length, bytes }
+      const resources = performance.getEntriesByType('resource')
+      const bytes = resources.reduce((sum, entry) => sum + entry.transferSize, 0)
+      // the entry script is in the navigation's own list of resources, as its chunks are
+      const jsBytes = resources.filter((entry) => /\.js(\?|$)/.test(entry.name)).reduce((sum, entry) => sum + entry.encodedBodySize, 0)
+      return { ...window.__firstPaint, requests: resources.length, bytes, jsBytes }
     })
     if (!result.lcp) throw new Error(`no largest-contentful-paint entry on ${url}`)
     return result
@@ -168,14 +199,17 @@ try {
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   })
 
-  const results = { login: [], bare: [] }
-  // one throw-away load each, so that the first measured one does not pay for a cold browser
-  await measure(browser, app.url + '/')
-  await measure(browser, bare.url + '/')
-  for (let i = 0; i < runs; i++) {
-    results.login.push(await measure(browser, app.url + '/'))
-    results.bare.push(await measure(browser, bare.url + '/'))
+  const signedIn = await signedInStorage(app.url)
+  const cases = {
+    login: () => measure(browser, app.url + '/'),
+    home: () => measure(browser, app.url + '/', { storage: signedIn, returning: true }),
+    'home-new': () => measure(browser, app.url + '/', { storage: signedIn }),
+    bare: () => measure(browser, bare.url + '/'),
   }
+  const results = Object.fromEntries(Object.keys(cases).map((name) => [name, []]))
+  // one throw-away load each, so that the first measured one does not pay for a cold browser
+  for (const run of Object.values(cases)) await run()
+  for (let i = 0; i < runs; i++) for (const [name, run] of Object.entries(cases)) results[name].push(await run())
 
   console.log(`first paint, CPU ${CPU_SLOWDOWN}× slower, slow 4G (${SLOW_4G.latency} ms, ${((SLOW_4G.downloadThroughput * 8) / 1e6).toFixed(2)} Mbit/s down), median of ${runs}:`)
   for (const [name, list] of Object.entries(results)) {
@@ -183,14 +217,17 @@ try {
     const fcp = median(list.map((r) => r.fcp ?? NaN))
     const last = list.at(-1)
     const kB = (median(list.map((r) => r.bytes)) / 1024).toFixed(1)
+    const jsKB = (median(list.map((r) => r.jsBytes)) / 1024).toFixed(1)
     console.log(
-      `  ${name.padEnd(5)}  LCP ${ms(lcp).padStart(8)}  FCP ${ms(fcp).padStart(8)}  ` +
-        `${last.requests} requests, ${kB} kB transferred  LCP element ${last.lcp.element}${last.lcp.url ? ' ' + last.lcp.url.replace(/^https?:\/\/[^/]+/, '') : ''}`,
+      `  ${name.padEnd(8)}  LCP ${ms(lcp).padStart(8)}  FCP ${ms(fcp).padStart(8)}  ` +
+        `${last.requests} requests, ${kB} kB transferred, ${jsKB} kB of JS  LCP element ${last.lcp.element}${last.lcp.url ? ' ' + last.lcp.url.replace(/^https?:\/\/[^/]+/, '') : ''}`,
     )
-    console.log(`         runs: ${list.map((r) => Math.round(r.lcp.time)).join(', ')} ms`)
+    console.log(`            runs: ${list.map((r) => Math.round(r.lcp.time)).join(', ')} ms`)
   }
-  const ratio = median(results.login.map((r) => r.lcp.time)) / median(results.bare.map((r) => r.lcp.time))
-  console.log(`  login / bare LCP: ${ratio.toFixed(2)}×`)
+  const bareLcp = median(results.bare.map((r) => r.lcp.time))
+  for (const name of ['login', 'home', 'home-new']) {
+    console.log(`  ${name} / bare LCP: ${(median(results[name].map((r) => r.lcp.time)) / bareLcp).toFixed(2)}×`)
+  }
 } finally {
   await browser?.close()
   for (const stop of stops.reverse()) await stop()

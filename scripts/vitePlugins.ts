@@ -7,7 +7,16 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxToCssVar } from './rpx.ts'
 import { splitIconFont } from './iconFont.ts'
-import { cdnRoot, entryPageLinks, entryPagePath, type EntryPageLinksContext, type FirstPicture } from './entryPageLinks.ts'
+import {
+  cdnRoot,
+  declaredPath,
+  entryPagePath,
+  firstPageScript,
+  pageLinks,
+  type EntryPageLinksContext,
+  type FirstPageOptions,
+  type FirstPagePlan,
+} from './entryPageLinks.ts'
 
 // Lengths in design units (750 to the width) become calc(N * var(--rpx)).
 export function rpx(): Plugin {
@@ -48,35 +57,49 @@ export function vantIconFontFile(): Plugin {
   }
 }
 
-export interface PreloadEntryPageOptions {
-  /** the page registry, whose `ENTRY_PAGE` names the entry page ['src/pages.ts'] */
+export interface PreloadFirstPagesOptions {
+  /** the page registry, whose `ENTRY_PAGE` and `HOME_PAGE` name those pages ['src/pages.ts'] */
   pages?: string
-  /** shown by the entry page before anything else; a few at most */
-  pictures?: readonly FirstPicture[]
+  /** the launch's rules, with `GUIDE_PAGE` and `CONSENT_VERSION` ['src/launchFlow.ts'] */
+  launch?: string
+  /** the pages that can open first at a start without a page address, with what they show first */
+  firstPages: (registry: { entry: string; home: string }) => readonly FirstPageOptions[]
 }
 
-/** index.html fetches the entry page's chunks, CSS and first pictures (see ./entryPageLinks.ts). */
-export function preloadEntryPage(options: PreloadEntryPageOptions = {}): Plugin {
+/** index.html fetches the first page's chunks, CSS and first pictures (see ./entryPageLinks.ts). */
+export function preloadFirstPages(options: PreloadFirstPagesOptions): Plugin {
   let context: EntryPageLinksContext | undefined
+  let plan: Omit<FirstPagePlan, 'pages'> | undefined
+  let firstPages: readonly FirstPageOptions[] = []
   return {
-    name: 'helantang-preload-entry-page',
+    name: 'helantang-preload-first-pages',
     apply: 'build',
     configResolved(config) {
       const fromRoot = (file: string) => normalizePath(resolve(config.root, file))
-      const path = entryPagePath(readFileSync(fromRoot(options.pages ?? 'src/pages.ts'), 'utf8'))
+      const registry = readFileSync(fromRoot(options.pages ?? 'src/pages.ts'), 'utf8')
+      const launch = readFileSync(fromRoot(options.launch ?? 'src/launchFlow.ts'), 'utf8')
+      const consentVersion = Number(/export const CONSENT_VERSION\s*=\s*(\d+)/.exec(launch)?.[1])
+      if (!Number.isInteger(consentVersion)) throw new Error('the launch declares no CONSENT_VERSION')
+      plan = {
+        entry: entryPagePath(registry),
+        home: declaredPath(registry, 'HOME_PAGE'),
+        guide: declaredPath(launch, 'GUIDE_PAGE'),
+        consentVersion,
+      }
+      firstPages = options.firstPages({ entry: plan.entry, home: plan.home })
       context = {
         base: config.base,
         resolve: fromRoot,
-        // a page is the file at src/pages/<its path>.vue, its path beginning with /pages
-        pageFile: fromRoot(`src${path}.vue`),
         cdnStatic: `${cdnRoot(config.env.VITE_CDN_BASE as string | undefined)}/static/`,
       }
     },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        if (!ctx.bundle || !context) return
-        return entryPageLinks(ctx.bundle, options.pictures ?? [], context)
+        if (!ctx.bundle || !context || !plan) return
+        const bundle = ctx.bundle
+        const pages = Object.fromEntries(firstPages.map((page) => [page.path, pageLinks(bundle, page, context!)]))
+        return [firstPageScript({ ...plan, pages })]
       },
     },
   }

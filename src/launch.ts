@@ -1,10 +1,12 @@
 // What happens when the app starts, before and after the first page opens.
-import { reLaunch } from './platform/pageStack'
+import { getHomePath, reLaunch } from './platform/pageStack'
+import { parseUrl } from './platform/query'
 import { bindBrowserHistory, launchAddress } from './platform/history'
 import { bindAppVisibility } from './platform/appVisibility'
 import { ensureConsent, launchTarget, startUpdateCheck } from './launchFlow'
 import { store } from './store'
 import { installSessionHandlers, restoreSession } from './store/session'
+import { startHomeRequests } from './pages/tabbar/components/home/firstRequests'
 
 /**
  * After consent, opens the page the app was started at when it is registered, else the entry
@@ -17,8 +19,11 @@ export async function launch(): Promise<void> {
   await ensureConsent()
   // the stored session is restored before the first page reads it
   const signedIn = restoreSession(store)
+  const target = launchTarget(address, signedIn)
+  // the home tab's replies travel while its chunk loads; the tab takes them over
+  if (parseUrl(target).path === getHomePath()) startHomeRequests(store.state.fortune.archiveId)
   // a first page whose chunk failed shows its retry state; the app still goes on
-  await reLaunch(launchTarget(address, signedIn)).catch(() => undefined)
+  await reLaunch(target).catch(() => undefined)
   bindBrowserHistory()
   bindAppVisibility()
   void startUpdateCheck()

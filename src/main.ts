@@ -10,8 +10,11 @@ import { trackStatusBar } from './platform/statusBar'
 import { launch } from './launch'
 
 configurePages(pages, { entry: ENTRY_PAGE, home: HOME_PAGE })
-// on its way while the first page opens, so the next page has its loader at hand
-loadPageFiles().catch(() => undefined)
+// The list of every other page's chunk is wanted by the first navigation, which a touch or a key
+// comes before: fetched then, it stays out of what the first page waits for.
+for (const type of ['pointerdown', 'keydown']) {
+  document.addEventListener(type, () => void loadPageFiles().catch(() => undefined), { capture: true, once: true, passive: true })
+}
 
 const app = createApp(App)
 installPageBehaviour(app)

@@ -41,16 +41,17 @@ export function useGuaState(options?: RequestOptions) {
 
 /**
  * The server switch between the full layout (`isFlag` true) and a reduced one, the newest reply
- * kept; `onFull` runs after each reply that asks for the full layout.
+ * kept; `onFull` runs after each reply that asks for the full layout. `send` makes the request
+ * (the home tab's first one may already be on its way).
  */
-export function useHideSection(onFull: () => void) {
+export function useHideSection(onFull: () => void, send = () => $request<boolean>($requestPath.getHideSection, 'GET')) {
   const isFlag = ref(false)
   const latest = useLatest()
 
   async function getHideSection(): Promise<void> {
     const isCurrent = latest.begin()
     try {
-      const reply = await $request<boolean>($requestPath.getHideSection, 'GET')
+      const reply = await send()
       if (!isCurrent() || reply?.code !== 200) return
       isFlag.value = reply.data === true
       if (isFlag.value) onFull()

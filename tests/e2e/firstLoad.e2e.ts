@@ -1,7 +1,7 @@
 // The first load of the entry page: what index.html starts fetching, the icon font, and
 // pictures that keep their place while they are on the way.
 import type { Page, Route } from '@playwright/test'
-import { test, expect, presetHomeGuideSeen, presetLaunched, shownPage } from './support'
+import { test, expect, presetHomeGuideSeen, presetLaunched, presetSignedIn, shownPage } from './support'
 
 const gallery = `http://127.0.0.1:${process.env.GALLERY_PORT ?? 8182}/`
 
@@ -44,13 +44,16 @@ test.beforeEach(async ({ page, request }) => {
   await presetHomeGuideSeen(page)
 })
 
-test("index.html starts the login page's chunks, its CSS and its first pictures, each fetched once", async ({ page, request }) => {
-  const html = await (await request.get('/')).text()
-  const linked = [...html.matchAll(/<link rel="(?:modulepreload|stylesheet|preload)"[^>]* href="([^"]+)"/g)].map((m) => m[1])
-  const login = linked.find((href) => /\/assets\/login-[\w-]+\.js$/.test(href))
-  expect(login, 'the login page chunk is preloaded').toBeDefined()
-  expect(linked).toContain('/minio-storage/system-default/static/login/loginLogo.png')
+/** The links index.html's first script added, as `rel[:as] href`. */
+function addedLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.head.querySelectorAll('link[rel="modulepreload"], link[rel="preload"]')).map(
+      (link) => `${link.getAttribute('rel')}${link.getAttribute('as') ? ':' + link.getAttribute('as') : ''} ${link.getAttribute('href')}`,
+    ),
+  )
+}
 
+test("index.html starts the login page's chunks, its CSS and its first pictures, each fetched once", async ({ page }) => {
   const fetches = await recordFetches(page)
   await page.goto('/')
   const loginPage = shownPage(page, 'pages/login/login')
@@ -58,11 +61,41 @@ test("index.html starts the login page's chunks, its CSS and its first pictures,
   await expect(loginPage.getByRole('button', { name: '手机号码登录' })).toBeVisible()
   await page.waitForLoadState('networkidle')
 
-  for (const href of linked) {
+  const linked = await addedLinks(page)
+  expect(linked.some((link) => /^modulepreload \/assets\/login-[\w-]+\.js$/.test(link)), 'the login page chunk is preloaded').toBe(true)
+  expect(linked.some((link) => /^preload:style \/assets\/login-[\w-]+\.css$/.test(link)), 'its CSS is preloaded').toBe(true)
+  expect(linked).toContain('preload:image /minio-storage/system-default/static/login/loginLogo.png')
+  // the app's own chunk loader adds links of full addresses later; index.html's are the others
+  for (const href of linked.map((link) => link.split(' ')[1]).filter((href) => href.startsWith('/'))) {
     const ofFile = fetches.filter((f) => f.url === href)
     // a preload the page cannot use (say, fetched in another mode) shows as a second fetch
-    expect(ofFile.map((f) => f.initiator), href).toEqual(['parser'])
+    expect(ofFile.map((f) => f.initiator), href).toEqual(['script'])
   }
+})
+
+test("a signed-in start preloads the home tab's kept banner and chunks, and none of the login page's pictures", async ({ page, request }) => {
+  const warnings: string[] = []
+  page.on('console', (message) => {
+    if (message.text().includes('preloaded')) warnings.push(message.text())
+  })
+  await presetSignedIn(page, request)
+  // a first visit keeps the carousel reply; the second start shows it before the fresh one comes
+  await page.goto('/')
+  const banner = shownPage(page, 'pages/tabbar/homePage').locator('.home__banner-image').first()
+  await expect(banner).toBeVisible()
+  const first = await banner.getAttribute('src')
+  await page.evaluate(() => sessionStorage.removeItem('preset'))
+  await page.reload()
+  await expect(banner).toBeVisible()
+
+  const linked = await addedLinks(page)
+  expect(linked).toContain(`preload:image ${first}`)
+  expect(linked.some((link) => /^modulepreload \/assets\/homePage-[\w-]+\.js$/.test(link))).toBe(true)
+  expect(linked.filter((link) => link.includes('/login'))).toEqual([])
+  // the browser warns of an unused preload a few seconds after the load event: the banner's was used
+  await page.waitForLoadState('load')
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/static/banner/')).length)).toBeGreaterThan(0)
+  expect(warnings).toEqual([])
 })
 
 test("Vant's icons draw from a font file of their own, fetched once an icon shows", async ({ page }) => {

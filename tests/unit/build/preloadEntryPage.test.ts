@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import registrySource from '../../../src/pages.ts?raw'
-import { cdnRoot, entryPageLinks, entryPagePath, type Bundle, type EntryPageLinksContext, type LinkTag } from '../../../scripts/entryPageLinks'
+import { cdnRoot, entryPagePath, pageLinks, type Bundle, type EntryPageLinksContext } from '../../../scripts/entryPageLinks'
 
 const root = '/app'
 
@@ -46,46 +46,36 @@ const bundle = Object.fromEntries(
 const context: EntryPageLinksContext = {
   base: '/',
   resolve: (file) => (file.startsWith('/') ? file : `${root}/${file}`),
-  pageFile: `${root}/src/pages/login/login.vue`,
   cdnStatic: '/minio-storage/system-default/static/',
 }
 
-const links = (tags: LinkTag[]) => tags.map((tag) => `${tag.attrs.rel}${tag.attrs.as ? ':' + tag.attrs.as : ''} ${tag.attrs.href}`)
+const LOGIN = { path: '/pages/login/login', pictures: [{ file: 'src/static/login/loginBg.svg' }, { cdn: 'login/loginLogo.png' }] }
 
-describe('entry page links for index.html', () => {
-  it('preloads the page chunk and what it imports statically, its CSS, then the first pictures', () => {
-    const tags = entryPageLinks(bundle, [{ file: 'src/static/login/loginBg.svg' }, { cdn: 'login/loginLogo.png' }], context)
-    expect(links(tags)).toEqual([
-      'modulepreload /assets/login.js',
-      'modulepreload /assets/NotLogin.js',
-      'modulepreload /assets/runtime.js',
-      'modulepreload /assets/images.js',
-      'stylesheet /assets/login.css',
-      'stylesheet /assets/NotLogin.css',
-      'preload:image /assets/loginBg-1a2b.svg',
-      'preload:image /minio-storage/system-default/static/login/loginLogo.png',
-    ])
-    // module scripts are fetched in CORS mode: a preload without it would be fetched twice
-    expect(tags.filter((tag) => tag.attrs.rel === 'modulepreload').every((tag) => tag.attrs.crossorigin === true)).toBe(true)
-    expect(tags.every((tag) => tag.tag === 'link' && tag.injectTo === 'head')).toBe(true)
+describe("a first page's links", () => {
+  it('are the page chunk and what it imports statically, its CSS, and its first pictures', () => {
+    expect(pageLinks(bundle, LOGIN, context)).toEqual({
+      modules: ['/assets/login.js', '/assets/NotLogin.js', '/assets/runtime.js', '/assets/images.js'],
+      styles: ['/assets/login.css', '/assets/NotLogin.css'],
+      pictures: ['/assets/loginBg-1a2b.svg', '/minio-storage/system-default/static/login/loginLogo.png'],
+    })
   })
 
-  it('leaves out the entry, its CSS and the pages the entry page only opens later', () => {
-    const hrefs = entryPageLinks(bundle, [], context).map((tag) => tag.attrs.href)
-    for (const file of ['/assets/index.js', '/assets/index.css', '/assets/register.js', '/assets/register.css']) expect(hrefs).not.toContain(file)
+  it('leave out the entry, its CSS and the pages the first page only opens later', () => {
+    const { modules, styles } = pageLinks(bundle, LOGIN, context)
+    for (const file of ['/assets/index.js', '/assets/index.css', '/assets/register.js', '/assets/register.css']) expect([...modules, ...styles]).not.toContain(file)
   })
 
-  it('writes the addresses under the configured base', () => {
-    const hrefs = entryPageLinks(bundle, [{ file: 'src/static/login/loginBg.svg' }], { ...context, base: '/h5/' }).map((tag) => tag.attrs.href)
-    expect(hrefs[0]).toBe('/h5/assets/login.js')
-    expect(hrefs.at(-1)).toBe('/h5/assets/loginBg-1a2b.svg')
+  it('are written under the configured base', () => {
+    const links = pageLinks(bundle, LOGIN, { ...context, base: '/h5/' })
+    expect(links.modules[0]).toBe('/h5/assets/login.js')
+    expect(links.pictures[0]).toBe('/h5/assets/loginBg-1a2b.svg')
   })
 
   it.each([
-    ['an entry page without a chunk', { ...context, pageFile: `${root}/src/pages/login/missing.vue` }, [], /no chunk of the entry page/],
-    ['a first picture that the build inlined or dropped', context, [{ file: 'src/static/login/logo.svg' }], /is not a file of the build/],
-  ])('stops the build on %s', (_case, ctx, pictures, message) => {
-    expect(() => entryPageLinks(bundle, pictures, ctx)).toThrow(message)
+    ['a first page without a chunk', { path: '/pages/login/missing' }, /no chunk of the first page/],
+    ['a first picture that the build inlined or dropped', { path: LOGIN.path, pictures: [{ file: 'src/static/login/logo.svg' }] }, /is not a file of the build/],
+  ])('stop the build on %s', (_case, page, message) => {
+    expect(() => pageLinks(bundle, page, context)).toThrow(message)
   })
 })
 

@@ -8,7 +8,8 @@ import { $request } from '../../../src/api/request'
 import { $requestPath } from '../../../src/api'
 import { navigateTo, switchTab } from '../../../src/platform/pageStack'
 import { parseUrl } from '../../../src/platform/query'
-import { setStorageSync } from '../../../src/platform/storage'
+import { getStorageSync, setStorageSync } from '../../../src/platform/storage'
+import { startHomeRequests } from '../../../src/pages/tabbar/components/home/firstRequests'
 import { tabBarState } from '../../../src/platform/tabBar'
 import { createAppStore, store as appStore, storeKey, type AppStore } from '../../../src/store'
 import type { UserInfo } from '../../../src/store/modules/user'
@@ -384,6 +385,59 @@ describe('home tab: banners', () => {
     mountHome()
     await showWith()
     expect(mounted!.wrapper.findAll('.home__banner-image').map((img) => img.attributes('src'))).toEqual(BANNERS.map((b) => b.image))
+  })
+})
+
+describe('home tab: the carousel kept from the last visit', () => {
+  const banners = () => mounted!.wrapper.findAll('.home__banner-image').map((img) => img.attributes('src'))
+
+  it('shows the kept banners before any reply; the fresh reply replaces and is kept in their place', async () => {
+    setStorageSync('homeCarousels', BANNERS.slice(0, 2))
+    mountHome()
+    show()
+    await flush()
+    expect(banners()).toEqual([BANNERS[0].image, BANNERS[1].image])
+    await server.reply('carousels', OK([BANNERS[2]]))
+    expect(banners()).toEqual([BANNERS[2].image])
+    expect(getStorageSync('homeCarousels')).toEqual([BANNERS[2]])
+  })
+
+  it.each([
+    ['a failed request', (s: typeof server) => s.fail('carousels')],
+    ['a refusal', (s: typeof server) => s.reply('carousels', { code: 500, msg: '服务繁忙', data: null })],
+  ])('keeps showing the kept banners after %s', async (_case, answer) => {
+    setStorageSync('homeCarousels', BANNERS)
+    mountHome()
+    show()
+    await answer(server)
+    expect(banners()).toEqual(BANNERS.map((b) => b.image))
+    expect(getStorageSync('homeCarousels')).toEqual(BANNERS)
+  })
+})
+
+describe('home tab: the first requests sent at launch', () => {
+  it('takes over the requests sent while its chunk loaded: one of each, not two', async () => {
+    startHomeRequests('')
+    mountHome()
+    show()
+    for (const key of ['fortuneDetail', 'getHideSection', 'carousels'] as const) expect(server.to(key), key).toHaveLength(1)
+    await server.reply('carousels', OK(BANNERS))
+    await server.reply('getHideSection', OK(true))
+    expect(mounted!.wrapper.findAll('.home__banner-image')).toHaveLength(3)
+    expect(mounted!.wrapper.findAll('.home__shortcut')).toHaveLength(5)
+    // a later show asks anew
+    show()
+    expect(server.to('carousels')).toHaveLength(2)
+  })
+
+  it('asks for the fortune anew when another archive was chosen since launch', async () => {
+    startHomeRequests('')
+    const store = createAppStore()
+    store.commit('fortune/updateArchiveId', 42)
+    mountHome({ store })
+    show()
+    expect(server.to('fortuneDetail').map((entry) => entry.data)).toEqual([{}, { archiveId: 42 }])
+    expect(server.to('carousels')).toHaveLength(1)
   })
 })
 

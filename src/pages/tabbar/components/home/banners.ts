@@ -1,5 +1,9 @@
 // The home tab's carousel: banners as the server lists them, and what a tap on one names.
 import { isRecord } from '../../../../utils'
+import { getStorageSync, setStorageSync } from '../../../../platform/storage'
+
+/** Where the last carousel reply is kept, so that the next start shows its pictures at once. */
+export const KEPT_BANNERS_KEY = 'homeCarousels'
 
 /** 0 a page of the app, 1 an AI mode, 2 an activity picture */
 export type BannerType = 0 | 1 | 2 | number
@@ -24,4 +28,13 @@ const MODE_MARK = '?textModel='
 export function bannerMode(jump: string): string {
   const at = jump.indexOf(MODE_MARK)
   return at < 0 ? '' : jump.slice(at + MODE_MARK.length)
+}
+
+/** The banners of the last carousel reply; none when nothing (or nothing readable) was kept. */
+export function keptBanners(): Banner[] {
+  return readBanners(getStorageSync(KEPT_BANNERS_KEY))
+}
+
+export function keepBanners(banners: readonly Banner[]): void {
+  setStorageSync(KEPT_BANNERS_KEY, banners)
 }
