@@ -1,22 +1,7 @@
 // Picture addresses by group: each group is one folder of the image CDN. Built once, read-only.
-import { endpointConfig } from '../endpointConfig'
-import loginBg from '../static/login/loginBg.svg?no-inline'
-import imageError from '../static/imageBox/error.svg?no-inline'
+import { group } from './imageGroup'
 
-const STATIC_ROOT = `${endpointConfig.cdnUrl}/static/`
-
-type ImageGroup<K extends string> = Readonly<Record<K, string>>
-
-/** Every key becomes `<cdn>/static/<folder>/<key>.png` unless `files` names another file. */
-function group<K extends string>(folder: string, keys: readonly K[], files: Partial<Record<K, string>> = {}): ImageGroup<K> {
-  const urls = {} as Record<K, string>
-  for (const key of keys) {
-    const file = files[key] ?? `${key}.png`
-    // a file given with a folder ("vemi-image-upload/x.png") lies outside the group's folder
-    urls[key] = file.includes('/') ? STATIC_ROOT + file : `${STATIC_ROOT}${folder}/${file}`
-  }
-  return Object.freeze(urls)
-}
+export { loginImages, localImages } from './loginImages'
 
 const range = <P extends string>(prefix: P, count: number) =>
   Array.from({ length: count }, (_, i) => `${prefix}${i + 1}`) as `${P}${number}`[]
@@ -29,12 +14,6 @@ export const guideImages = group('guide', [
   'guide1', 'guide2', 'guide3', 'guide4',
   'guideText1', 'guideText2', 'guideText3', 'guideText4',
 ])
-
-export const loginImages = group(
-  'login',
-  ['loginBg', 'loginLogo', 'phone', 'catch', 'lock', 'arrow_left', 'inviteCode', 'checkLogin', 'firstLogin'],
-  { arrow_left: 'arrow-left.png' },
-)
 
 export const homePageImages = group(
   'homePage',
@@ -176,11 +155,3 @@ export const imageMap: Readonly<Record<ZodiacAnimal | `ms_${ZodiacAnimal}`, stri
 export function zodiacImage<T>(value: T): T | string {
   return typeof value === 'string' && Object.hasOwn(imageMap, value) ? imageMap[value as keyof typeof imageMap] : value
 }
-
-/** Pictures of the app's own, not on the CDN. */
-export const localImages = Object.freeze({
-  /** full-window background of the login page */
-  loginBg,
-  /** shown by CustomImageBox when a picture cannot be loaded */
-  imageError,
-})
