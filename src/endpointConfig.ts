@@ -37,6 +37,22 @@ export const endpointConfig: Readonly<EndpointConfig> = Object.freeze({
 
 export default endpointConfig
 
+const STATIC_ROOT = `${endpointConfig.cdnUrl}/static/`
+
+/**
+ * A group of pictures in one folder of the image CDN: every key becomes
+ * `<cdn>/static/<folder>/<key>.png` unless `files` names another file. Built once, read-only.
+ */
+export function imageGroup<K extends string>(folder: string, keys: readonly K[], files: Partial<Record<K, string>> = {}): Readonly<Record<K, string>> {
+  const urls = {} as Record<K, string>
+  for (const key of keys) {
+    const file = files[key] ?? `${key}.png`
+    // a file given with a folder ("vemi-image-upload/x.png") lies outside the group's folder
+    urls[key] = file.includes('/') ? STATIC_ROOT + file : `${STATIC_ROOT}${folder}/${file}`
+  }
+  return Object.freeze(urls)
+}
+
 /**
  * The geocoding web service: its host and web key are settings (`VITE_GEOCODE_BASE`,
  * `VITE_GEOCODE_KEY`). By default the host is the page's own origin, where the stand-in answers.

@@ -1,7 +1,7 @@
-// Picture addresses by group: each group is one folder of the image CDN. Built once, read-only.
-import { group } from './imageGroup'
-
-export { loginImages, localImages } from './loginImages'
+// Picture addresses by group: each group is one folder of the image CDN. The login pages' own
+// are in loginImages.ts, so the first page takes only those.
+import { imageGroup as group } from '../endpointConfig'
+import imageError from '../static/imageBox/error.svg?no-inline'
 
 const range = <P extends string>(prefix: P, count: number) =>
   Array.from({ length: count }, (_, i) => `${prefix}${i + 1}`) as `${P}${number}`[]
@@ -155,3 +155,9 @@ export const imageMap: Readonly<Record<ZodiacAnimal | `ms_${ZodiacAnimal}`, stri
 export function zodiacImage<T>(value: T): T | string {
   return typeof value === 'string' && Object.hasOwn(imageMap, value) ? imageMap[value as keyof typeof imageMap] : value
 }
+
+/** Pictures of the app's own, not on the CDN (the login background is the login pages'). */
+export const localImages = Object.freeze({
+  /** shown by CustomImageBox when a picture cannot be loaded */
+  imageError,
+})

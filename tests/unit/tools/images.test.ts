@@ -5,14 +5,17 @@ import {
   homePageImages,
   imageMap,
   localImages,
-  loginImages,
   shengxiaoImages,
   storeImages,
   zodiacImage,
   colorEnergyImages,
   calendarImages,
 } from '../../../src/utils/images'
-import * as groups from '../../../src/utils/images'
+import * as imageGroups from '../../../src/utils/images'
+import { loginBg, loginImages } from '../../../src/utils/loginImages'
+
+// the login pages keep their group apart
+const groups = { ...imageGroups, loginImages }
 
 const root = `${endpointConfig.cdnUrl}/static/`
 
@@ -82,7 +85,7 @@ describe('imageMap', () => {
   })
 
   it('ships the login background and the error picture as files of the app', () => {
-    for (const url of Object.values(localImages)) {
+    for (const url of [loginBg, ...Object.values(localImages)]) {
       expect(url).toMatch(/\.svg(\?|$)/)
       expect(url.startsWith(endpointConfig.cdnUrl)).toBe(false)
     }
