@@ -5,7 +5,8 @@
 // it, the browser's cache empty. "home-new" is the same start on a device that kept nothing.
 // Serves dist/ (or BENCH_DIST) as it is: run `npm run build` first. BENCH_PORT (default 8183) and
 // the port after it carry the two stand-ins; BENCH_RUNS (default 5) loads of each page, the median
-// is printed.
+// is printed; BENCH_CASES (login,home,home-new,bare) measures only the ones named, BENCH_TRACE=1
+// lists the last run's resources with their times.
 import { spawn, execSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -164,7 +165,8 @@ async function measure(browser, url, { storage = LAUNCHED, returning = false } =
       const bytes = resources.reduce((sum, entry) => sum + entry.transferSize, 0)
       // the entry script is in the navigation's own list of resources, as its chunks are
       const jsBytes = resources.filter((entry) => /\.js(\?|$)/.test(entry.name)).reduce((sum, entry) => sum + entry.encodedBodySize, 0)
-      return { ...window.__firstPaint, requests: resources.length, bytes, jsBytes }
+      const timeline = resources.map((entry) => [Math.round(entry.startTime), Math.round(entry.responseEnd), entry.name.replace(/^https?:\/\/[^/]+/, '')])
+      return { ...window.__firstPaint, requests: resources.length, bytes, jsBytes, timeline }
     })
     if (!result.lcp) throw new Error(`no largest-contentful-paint entry on ${url}`)
     return result
@@ -206,6 +208,9 @@ try {
     'home-new': () => measure(browser, app.url + '/', { storage: signedIn }),
     bare: () => measure(browser, bare.url + '/'),
   }
+  // BENCH_CASES=home,bare measures only those
+  const only = process.env.BENCH_CASES?.split(',').map((name) => name.trim())
+  if (only) for (const name of Object.keys(cases)) if (!only.includes(name)) delete cases[name]
   const results = Object.fromEntries(Object.keys(cases).map((name) => [name, []]))
   // one throw-away load each, so that the first measured one does not pay for a cold browser
   for (const run of Object.values(cases)) await run()
@@ -223,9 +228,12 @@ try {
         `${last.requests} requests, ${kB} kB transferred, ${jsKB} kB of JS  LCP element ${last.lcp.element}${last.lcp.url ? ' ' + last.lcp.url.replace(/^https?:\/\/[^/]+/, '') : ''}`,
     )
     console.log(`            runs: ${list.map((r) => Math.round(r.lcp.time)).join(', ')} ms`)
+    // BENCH_TRACE=1: when each resource of the last run started and ended
+    if (process.env.BENCH_TRACE) for (const [start, end, name] of last.timeline) console.log(`            ${String(start).padStart(6)} → ${String(end).padStart(6)}  ${name}`)
   }
-  const bareLcp = median(results.bare.map((r) => r.lcp.time))
+  const bareLcp = results.bare && median(results.bare.map((r) => r.lcp.time))
   for (const name of ['login', 'home', 'home-new']) {
+    if (!bareLcp || !results[name]) continue
     console.log(`  ${name} / bare LCP: ${(median(results[name].map((r) => r.lcp.time)) / bareLcp).toFixed(2)}×`)
   }
 } finally {
