@@ -32,6 +32,11 @@ test.describe('a consultation without context awaits the page that sets it', () 
   })
 
   test('the day choice goes on through its day list to the archive list, whose archive comes back', async ({ page }) => {
+    // the list's coach marks were seen on an earlier visit
+    await page.addInitScript(() => {
+      localStorage.setItem('hlt:isHaveArchiveBrief', 'true')
+      localStorage.setItem('hlt:isNoneArchiveBrief', 'true')
+    })
     await openChat(page, 2)
     const choice = shownPage(page, 'pages/tool/chooseAuspiciousDay')
     await choice.getByRole('button', { name: '出行', exact: true }).first().click()
