@@ -129,6 +129,11 @@ export function topPage(): PageEntry | undefined {
   return stack[stack.length - 1]
 }
 
+/** Whether a page lies below the top one; a page opened alone by its address has none. */
+export function canGoBack(): boolean {
+  return stack.length > 1
+}
+
 /** The app is in the background: its top page has heard onHide and hears onShow on the return. */
 let appHidden = false
 
@@ -390,6 +395,22 @@ export function returnResult<T>(value: T, options: ReturnResultOptions = {}): Pr
   return navigateBack({ delta: plan.count })
 }
 
+function callReceiver(receiver: PageEntry, method: string, calls: ReadonlyArray<readonly unknown[]>): void {
+  if (!calls.length) return
+  const receive = receiver.exposed?.[method]
+  if (typeof receive !== 'function') {
+    console.error(`returnToMethod: page ${receiver.route} has no method ${method}`)
+    return
+  }
+  for (const args of calls) {
+    try {
+      receive(...args)
+    } catch (error) {
+      console.error(`${method} failed:`, error instanceof Error ? error.message : String(error))
+    }
+  }
+}
+
 /**
  * For openers that expose a method instead of awaiting (`receiveData`, `receiveDataFromFoldTogether`):
  * calls `method` of the page the chooser lands on with `args`, then closes as returnResult does.
@@ -398,19 +419,39 @@ export function returnResult<T>(value: T, options: ReturnResultOptions = {}): Pr
 export function returnToMethod(method: string, args: readonly unknown[], options: ReturnResultOptions = {}): Promise<void> {
   const plan = returnPlan(options)
   if (!plan) return leaveAlone()
-  const receive = plan.receiver.exposed?.[method]
-  if (typeof receive === 'function') {
-    try {
-      receive(...args)
-    } catch (error) {
-      console.error(`${method} failed:`, error instanceof Error ? error.message : String(error))
-    }
-  } else console.error(`returnToMethod: page ${plan.receiver.route} has no method ${method}`)
+  callReceiver(plan.receiver, method, [args])
   deliver(plan, [...args])
   return navigateBack({ delta: plan.count })
 }
 
-export function redirectTo(arg: UrlArg): Promise<void> {
+/**
+ * As returnToMethod, with `method` called once for each list of arguments, in order (none: the
+ * chooser only closes). An opener that awaits navigateForResult receives the lists.
+ */
+export function returnToMethodEach(
+  method: string,
+  calls: ReadonlyArray<readonly unknown[]>,
+  options: ReturnResultOptions = {},
+): Promise<void> {
+  const plan = returnPlan(options)
+  if (!plan) return leaveAlone()
+  callReceiver(plan.receiver, method, calls)
+  deliver(
+    plan,
+    calls.map((args) => [...args]),
+  )
+  return navigateBack({ delta: plan.count })
+}
+
+export interface RedirectOptions {
+  /**
+   * The new page is the next step of the choice the replaced page was opened for: what it hands
+   * back goes to the replaced page's opener. Without it that opener gets nothing.
+   */
+  passResult?: boolean
+}
+
+export function redirectTo(arg: UrlArg, options: RedirectOptions = {}): Promise<void> {
   const url = urlOf(arg)
   const target = resolve(url)
   if (!target) return fail(`redirectTo:fail page "${url}" is not found`)
@@ -418,6 +459,12 @@ export function redirectTo(arg: UrlArg): Promise<void> {
   const same = sameNavigation('redirectTo', target)
   if (same) return same
   const entry = createEntry(target.config, target.query)
+  const replaced = topPage()
+  const request = options.passResult && replaced ? requests.get(replaced) : undefined
+  if (replaced && request) {
+    requests.delete(replaced)
+    requests.set(entry, request)
+  }
   replaceTop(entry)
   return startedNavigation('redirectTo', entry, arrival(entry, 'redirectTo', url))
 }

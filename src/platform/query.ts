@@ -12,7 +12,7 @@ export function encodeQuery(record: Record<string, unknown>): string {
     .join('&')
 }
 
-/** `withQuery('/pages/a', { diskData: JSON.stringify(x) })` → '/pages/a?diskData=%7B…' */
+/** `withQuery('/pages/a', { diskData: record, current: 1 })` → '/pages/a?diskData=%7B…&current=1': objects go as JSON text */
 export function withQuery(path: string, record: Record<string, unknown>): string {
   const query = encodeQuery(record)
   if (!query) return path

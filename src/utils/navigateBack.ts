@@ -1,7 +1,7 @@
-import { getCurrentPages, getHomePath, navigateBack, reLaunch } from '../platform/pageStack'
+import { canGoBack, getHomePath, navigateBack, reLaunch } from '../platform/pageStack'
 
 /** Back one page; a page opened alone goes to the home tab instead. */
 export function $navigateBack(): void {
-  if (getCurrentPages().length > 1) void navigateBack()
+  if (canGoBack()) void navigateBack()
   else void reLaunch(getHomePath())
 }

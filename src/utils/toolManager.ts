@@ -74,7 +74,7 @@ export async function getToolInfo(key: ToolKey | string): Promise<void> {
     const details: IntroductionEntry = { ...entry, pageType: key }
     // encoded, so titles and texts with "&", "#", "%" or "+" reach the page whole; the key is
     // marked once the page's chunk has arrived, never for a page that could not open
-    await navigateTo(withQuery(FUNCTION_DETAILS_PAGE, { details: JSON.stringify(details) }))
+    await navigateTo(withQuery(FUNCTION_DETAILS_PAGE, { details }))
     markAsVisited(key)
   } catch (error) {
     console.error('获取功能数据出错:', describeError(error))

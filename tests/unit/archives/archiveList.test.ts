@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import ArchiveList from '../../../src/pages/homePage/archiveList.vue'
 import CustomLoginPopup from '../../../src/components/CustomLoginPopup.vue'
 import { showModal, toast } from '../../../src/platform/toast'
-import { getCurrentPages, navigateBack, navigateTo, redirectTo, returnResult, stack } from '../../../src/platform/pageStack'
+import { canGoBack, navigateBack, navigateTo, redirectTo, returnResult, stack } from '../../../src/platform/pageStack'
 import { withQuery } from '../../../src/platform/query'
 import { getStorageSync, setStorageSync } from '../../../src/platform/storage'
 import { guideHaveArchive, guideNoneArchive } from '../../../src/utils/guide'
@@ -174,7 +174,7 @@ describe('the archive list as a chooser', () => {
 })
 
 describe('going back', () => {
-  const fakePages = (n: number) => vi.mocked(getCurrentPages).mockReturnValue(Array.from({ length: n }, () => ({}) as never))
+  const fakePages = (n: number) => vi.mocked(canGoBack).mockReturnValue(n > 1)
 
   it.each([
     ['with shouldCallBaziDefault, back control and back key go two pages, past the AI chat', { shouldCallBaziDefault: 'ture' }, 2, false],

@@ -4,7 +4,7 @@ import '../helpers/requestMocks'
 import { vi } from 'vitest'
 
 vi.mock('../../../src/platform/pageStack', async (importOriginal) =>
-  (await import('../helpers/pageStackDouble')).pageStackDouble(importOriginal, { getCurrentPages: vi.fn(() => []) }),
+  (await import('../helpers/pageStackDouble')).pageStackDouble(importOriginal, { canGoBack: vi.fn(() => false) }),
 )
 vi.mock('../../../src/utils/guide', async (importOriginal) => ({
   ...(await importOriginal<object>()),

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import ArchiveCheck from '../../../src/pages/homePage/archiveCheck.vue'
 import HepanRecord from '../../../src/pages/tool/hepanRecord.vue'
 import { toast } from '../../../src/platform/toast'
-import { getCurrentPages, navigateBack, redirectTo, returnResult, returnToMethod } from '../../../src/platform/pageStack'
+import { canGoBack, navigateBack, redirectTo, returnResult, returnToMethodEach } from '../../../src/platform/pageStack'
 import { getStorageSync } from '../../../src/platform/storage'
 import { archive, mountArchivePage, okReply, scriptServer, type Call } from './harness'
 
@@ -108,7 +108,7 @@ describe('the pair choice for the marriage consultation', () => {
 
   it('with SWITCH_WEDLOCK and shouldCallBaziDefault: leaving goes two pages, a confirmed pair one', async () => {
     server()
-    vi.mocked(getCurrentPages).mockReturnValue([{}, {}, {}] as never)
+    vi.mocked(canGoBack).mockReturnValue(true)
     const page = await open({ pageType: 'SWITCH_WEDLOCK', shouldCallBaziDefault: 'ture' })
     expect(page.entry.swipeBack).toBe(false)
     expect(page.backPress()).toEqual([true])
@@ -127,17 +127,11 @@ describe('the pair-chart slot chooser', () => {
   const open = (index: number, hepanList: unknown[]) =>
     openPage(HepanRecord, 'pages/tool/hepanRecord', { index: String(index), hepanList: JSON.stringify(hepanList), isCombining: 'true' })
 
-  function pageBelow() {
-    const receiveData = vi.fn()
-    vi.mocked(getCurrentPages).mockReturnValue([{ receiveData }, {}] as never)
-    return receiveData
-  }
-
-  /** Every hand-back in order: the direct calls on the page below, then the one of the return. */
-  const handedBack = (receiveData: ReturnType<typeof vi.fn>) => [
-    ...receiveData.mock.calls,
-    ...vi.mocked(returnToMethod).mock.calls.map(([method, args]) => (method === 'receiveData' ? args : ['?'])),
-  ]
+  /** Every call of the page below's receiveData, in order, as the chooser's return makes them. */
+  const handedBack = () =>
+    vi.mocked(returnToMethodEach).mock.calls.flatMap(([method, calls]) => (method === 'receiveData' ? (calls as unknown[][]) : [['?']])) as Array<
+      [number, { record_id: unknown }]
+    >
 
   it.each([
     ['both slots empty, slot 1 tapped, two ticked: the first to slot 1, the second to slot 0', 1, ['林清禾', '周怀远'], [[1, 12], [0, 34]]],
@@ -145,23 +139,22 @@ describe('the pair-chart slot chooser', () => {
     ['both slots empty, one ticked: it goes to the tapped slot', 1, ['陈雨桐'], [[1, 56]]],
   ])('%s', async (_name, index, names, slots) => {
     server()
-    const receiveData = pageBelow()
     const page = await open(index, EMPTY)
     await page.tick(...names)
     await page.confirm()
-    expect(handedBack(receiveData).map(([slot, info]) => [slot, info.record_id])).toEqual(slots)
-    // the last one goes with the return to the page below
-    expect(vi.mocked(returnToMethod).mock.calls[0][2]).toBeUndefined()
+    expect(handedBack().map(([slot, info]) => [slot, info.record_id])).toEqual(slots)
+    // all with one return of one page
+    expect(vi.mocked(returnToMethodEach).mock.calls).toHaveLength(1)
+    expect(vi.mocked(returnToMethodEach).mock.calls[0][2]).toBeUndefined()
   })
 
   it('with one slot filled only one row can be ticked, and it goes to the tapped slot', async () => {
     server()
-    const receiveData = pageBelow()
     const page = await open(1, [{ ...infoOf(56), isSelected: true }, {}])
     await page.tick('林清禾', '周怀远')
     expect(page.ticked()).toBe(1)
     await page.confirm()
-    expect(handedBack(receiveData).map(([slot, info]) => [slot, info.record_id])).toEqual([[1, 12]])
+    expect(handedBack().map(([slot, info]) => [slot, info.record_id])).toEqual([[1, 12]])
   })
 
   it.each([
@@ -174,7 +167,7 @@ describe('the pair-chart slot chooser', () => {
     await page.confirm()
     expect(shownToasts()).toEqual(['不能选择相同的人'])
     expect(posts(calls)).toEqual([])
-    expect(returnToMethod).not.toHaveBeenCalled()
+    expect(returnToMethodEach).not.toHaveBeenCalled()
   })
 
   it('"确定" with nothing ticked gives "请选择档案"', async () => {
@@ -187,21 +180,19 @@ describe('the pair-chart slot chooser', () => {
 
   it('a base-information reply of another code is skipped without moving the other one\'s slot', async () => {
     server({ [`POST ${BASE_INFO}`]: (data) => (data.record_id === 12 ? { code: 1000, msg: '档案不存在' } : okReply(infoOf(data.record_id))) })
-    const receiveData = pageBelow()
     const page = await open(1, EMPTY)
     await page.tick('林清禾', '周怀远')
     await page.confirm()
-    expect(handedBack(receiveData).map(([slot, info]) => [slot, info.record_id])).toEqual([[0, 34]])
+    expect(handedBack().map(([slot, info]) => [slot, info.record_id])).toEqual([[0, 34]])
   })
 
   it('when a base-information request fails outright nothing is handed back and the chooser stays', async () => {
     const calls = server({ [`POST ${BASE_INFO}`]: (data) => (data.record_id === 34 ? new Error('request:fail timeout') : okReply(infoOf(data.record_id))) })
-    const receiveData = pageBelow()
     const page = await open(0, EMPTY)
     await page.tick('林清禾', '周怀远')
     await page.confirm()
-    expect(handedBack(receiveData)).toEqual([])
-    expect(returnResult).not.toHaveBeenCalled()
+    expect(handedBack()).toEqual([])
+    expect(returnToMethodEach).not.toHaveBeenCalled()
     // and it can be tried again
     await page.confirm()
     expect(posts(calls)).toHaveLength(4)

@@ -42,7 +42,7 @@ describe('auspicious-day choice', () => {
 
     await wrapper.findAll('.van-tab')[1].trigger('click')
     await groups[0].findAll('.choose-day__tile')[0].trigger('click')
-    expect(redirectTo).toHaveBeenCalledWith('/pages/tool/auspiciousDay?yj=1&type=%E7%BB%93%E5%A9%9A&pageType=HOME_XHZR')
+    expect(redirectTo).toHaveBeenCalledWith('/pages/tool/auspiciousDay?yj=1&type=%E7%BB%93%E5%A9%9A&pageType=HOME_XHZR', { passResult: true })
   })
 
   it.each([

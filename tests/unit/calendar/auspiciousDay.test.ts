@@ -95,7 +95,7 @@ describe('auspicious-day list', () => {
       day: 3,
       onlyWeekend: false,
     })
-    expect(redirectTo).toHaveBeenCalledWith('/pages/homePage/archiveList?pageType=HOME_XHZR')
+    expect(redirectTo).toHaveBeenCalledWith('/pages/homePage/archiveList?pageType=HOME_XHZR', { passResult: true })
   })
 
   it.each([
@@ -200,6 +200,6 @@ describe('auspicious-day list', () => {
     replies.push(found(MAY_DAYS))
     const { wrapper } = await openList({ pageType: 'SWITCH_XHZR', shouldCallBaziDefault: 'ture' })
     await wrapper.get('.select-day__handover-go').trigger('click')
-    expect(redirectTo).toHaveBeenCalledWith('/pages/homePage/archiveList?pageType=SWITCH_XHZR&shouldCallBaziDefault=ture')
+    expect(redirectTo).toHaveBeenCalledWith('/pages/homePage/archiveList?pageType=SWITCH_XHZR&shouldCallBaziDefault=ture', { passResult: true })
   })
 })

@@ -5,7 +5,7 @@ import { vi } from 'vitest'
 import { config } from '@vue/test-utils'
 
 vi.mock('../../../src/platform/pageStack', async (importOriginal) =>
-  (await import('../helpers/pageStackDouble')).pageStackDouble(importOriginal, { getCurrentPages: vi.fn(() => [{}, {}, {}]) }),
+  (await import('../helpers/pageStackDouble')).pageStackDouble(importOriginal, { canGoBack: vi.fn(() => true) }),
 )
 
 // global components the pages place; their own tests cover them

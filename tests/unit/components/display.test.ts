@@ -6,7 +6,7 @@ import CustomTabs from '../../../src/components/CustomTabs.vue'
 import Layer from '../../../src/components/layer.vue'
 import { getApp } from '../../../src/platform/app'
 import { getSystemInfoSync, type SystemInfo } from '../../../src/platform/device'
-import { getCurrentPages, navigateBack, switchTab } from '../../../src/platform/pageStack'
+import { canGoBack, navigateBack, switchTab } from '../../../src/platform/pageStack'
 import { previewImage } from '../../../src/utils/previewImage'
 import { calendarImages, localImages } from '../../../src/utils/images'
 
@@ -16,7 +16,7 @@ vi.mock('../../../src/platform/device', async (importOriginal) => ({
   getSystemInfoSync: vi.fn(),
 }))
 vi.mock('../../../src/platform/pageStack', () => ({
-  getCurrentPages: vi.fn(() => []),
+  canGoBack: vi.fn(() => false),
   getHomePath: vi.fn(() => '/pages/tabbar/homePage'),
   navigateBack: vi.fn(() => Promise.resolve()),
   switchTab: vi.fn(() => Promise.resolve()),
@@ -212,7 +212,7 @@ describe('layer', () => {
   })
 
   it.each([0, 1, 3])('with isCustomBack the arrow only calls customNavigateBack (%i pages on the stack)', async (pages) => {
-    vi.mocked(getCurrentPages).mockReturnValue(Array.from({ length: pages }) as never)
+    vi.mocked(canGoBack).mockReturnValue(pages > 1)
     const custom = vi.fn()
     const page = mount(Layer, { props: { title: '标题', isCustomBack: true, customNavigateBack: custom } })
     await page.find('.layer__back').trigger('click')
@@ -225,7 +225,7 @@ describe('layer', () => {
     [1, 'switches to the home tab', () => expect(switchTab).toHaveBeenCalledWith('/pages/tabbar/homePage')],
     [2, 'goes back one page', () => expect(navigateBack).toHaveBeenCalledTimes(1)],
   ])('with %i page(s) on the stack the arrow %s', async (pages, _what, check) => {
-    vi.mocked(getCurrentPages).mockReturnValue(Array.from({ length: pages }) as never)
+    vi.mocked(canGoBack).mockReturnValue(pages > 1)
     const page = mount(Layer, { props: { title: '标题' } })
     await page.find('.layer__back').trigger('click')
     check()

@@ -6,6 +6,7 @@ import {
   redirectTo,
   returnResult,
   returnToMethod,
+  returnToMethodEach,
   switchTab,
   systemBack,
 } from '../../../src/platform/pageStack'
@@ -78,6 +79,25 @@ describe('navigateForResult and returnResult', () => {
     await returnResult(archive)
     await expect(result).resolves.toBeUndefined()
     expect(routes()).toEqual(['pages/tabbar/homePage', 'pages/opener'])
+  })
+
+  it('a chooser that hands its choice on to the next step by redirect still answers the opener', async () => {
+    const result = navigateForResult<Archive>('/pages/chooser')
+    await settle()
+    await redirectTo('/pages/other', { passResult: true })
+    await redirectTo('/pages/empty', { passResult: true })
+    await settle()
+    await returnResult(archive)
+    await expect(result).resolves.toEqual(archive)
+    expect(routes()).toEqual(['pages/tabbar/homePage', 'pages/opener'])
+  })
+
+  it('a step reached by a redirect that passes the choice on still leaves the opener without one when it goes back', async () => {
+    const result = navigateForResult<Archive>('/pages/chooser')
+    await settle()
+    await redirectTo('/pages/other', { passResult: true })
+    await navigateBack()
+    await expect(result).resolves.toBeUndefined()
   })
 
   describe('a chooser opened over a page with nothing to show', () => {
@@ -162,5 +182,37 @@ describe('returnToMethod', () => {
     await returnToMethod('receiveData', [1, archive])
     expect(routes()).toEqual(['pages/tabbar/homePage', 'pages/opener', 'pages/other'])
     expect(error).toHaveBeenCalledWith('returnToMethod: page pages/other has no method receiveData')
+  })
+})
+
+describe('returnToMethodEach', () => {
+  it('calls the method once per record, in order, before going back; an awaiting opener gets them all', async () => {
+    const second = { id: 8, name: '王芳' }
+    const result = navigateForResult('/pages/chooser')
+    await settle()
+    log.length = 0
+    await returnToMethodEach('receiveData', [
+      [1, archive],
+      [0, second],
+    ])
+    expect(received).toEqual([
+      ['opener', 1, archive],
+      ['opener', 0, second],
+    ])
+    expect(log).toEqual(['chooser:unload', 'opener:show'])
+    await expect(result).resolves.toEqual([
+      [1, archive],
+      [0, second],
+    ])
+  })
+
+  it('with nothing to hand back only goes back, even over a page without the method', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await navigateTo('/pages/other')
+    await navigateTo('/pages/chooser')
+    await settle()
+    await returnToMethodEach('receiveData', [])
+    expect(routes()).toEqual(['pages/tabbar/homePage', 'pages/opener', 'pages/other'])
+    expect(error).not.toHaveBeenCalled()
   })
 })

@@ -4,7 +4,7 @@ import ChooseNumber from '../../../src/pages/seniorAi/chooseNumber.vue'
 import YearPicker from '../../../src/components/YearPicker.vue'
 import SexPicker from '../../../src/components/SexPicker.vue'
 import { $request } from '../../../src/api/request'
-import { getCurrentPages, navigateBack, redirectTo, reLaunch, returnResult } from '../../../src/platform/pageStack'
+import { canGoBack, navigateBack, redirectTo, reLaunch, returnResult } from '../../../src/platform/pageStack'
 import { getStorageSync } from '../../../src/platform/storage'
 import { hideLoading, showLoading, toast } from '../../../src/platform/toast'
 import { mountPage } from '../helpers/mountPage'
@@ -42,7 +42,7 @@ function openForm(query: Record<string, string> = { pageType: 'TOOL_NUMBER' }) {
 
 beforeEach(() => {
   vi.mocked($request).mockResolvedValue({ code: 200, msg: '设置成功', data: null })
-  vi.mocked(getCurrentPages).mockReturnValue([{}, {}] as never)
+  vi.mocked(canGoBack).mockReturnValue(true)
 })
 
 afterEach(() => {
@@ -125,7 +125,7 @@ describe('the posted number', () => {
   })
 
   it('SWITCH_NUMBER opened alone at its address: the chat takes the form\'s place', async () => {
-    vi.mocked(getCurrentPages).mockReturnValue([{}] as never)
+    vi.mocked(canGoBack).mockReturnValue(false)
     const page = openForm({ pageType: 'SWITCH_NUMBER' })
     await page.fill({ phone: '13912345678', year: 2001, sex: '女' })
     await page.start()
@@ -183,7 +183,7 @@ describe('the posted number', () => {
 
 describe('back from the number form', () => {
   it('with shouldCallBaziDefault: no edge swipe, and the system key and the bar\'s arrow go back two pages', async () => {
-    vi.mocked(getCurrentPages).mockReturnValue([{}, {}, {}] as never)
+    vi.mocked(canGoBack).mockReturnValue(true)
     const page = openForm({ pageType: 'SWITCH_NUMBER', shouldCallBaziDefault: 'ture' })
     expect(page.entry.swipeBack).toBe(false)
     expect(page.backPress()).toEqual([true])
@@ -200,7 +200,7 @@ describe('back from the number form', () => {
   })
 
   it('opened alone at its address, the arrow goes to the home tab', async () => {
-    vi.mocked(getCurrentPages).mockReturnValue([{}] as never)
+    vi.mocked(canGoBack).mockReturnValue(false)
     const page = openForm({ pageType: 'TOOL_NUMBER', shouldCallBaziDefault: 'ture' })
     await page.wrapper.get('.layer__back').trigger('click')
     expect(navigateBack).not.toHaveBeenCalled()

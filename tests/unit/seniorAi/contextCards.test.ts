@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import ChatRecordCollapse from '../../../src/pages/seniorAi/components/ChatRecordCollapse.vue'
 import { $request } from '../../../src/api/request'
-import { navigateTo } from '../../../src/platform/pageStack'
+import { navigateForResult } from '../../../src/platform/pageStack'
 import { showModal, toast } from '../../../src/platform/toast'
 import { diskImages, imageMap, seniorAiImages } from '../../../src/utils/images'
 import { dayQuery, person } from './fixtures'
@@ -227,10 +227,10 @@ describe('the switch links', () => {
     expect(link.text()).toBe(text)
     await link.trigger('click')
     expect(toasts()).toEqual(['请等回复后再切换哦~'])
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(navigateForResult).not.toHaveBeenCalled()
     await wrapper.setProps({ switchFlag: true })
     await link.trigger('click')
-    expect(vi.mocked(navigateTo).mock.calls).toEqual([[url]])
+    expect(vi.mocked(navigateForResult).mock.calls).toEqual([[url]])
   })
 })
 

@@ -1,6 +1,6 @@
 import './mocks'
 import 'markdown-it'
-import { navigateTo, resetPageStack, stack } from '../../../src/platform/pageStack'
+import { navigateForResult, resetPageStack, stack } from '../../../src/platform/pageStack'
 import { parseUrl } from '../../../src/platform/query'
 import { hideLoading, showLoading, showModal, toast } from '../../../src/platform/toast'
 import { setStorageSync } from '../../../src/platform/storage'
@@ -26,7 +26,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
-  vi.mocked(navigateTo).mockClear()
+  vi.mocked(navigateForResult).mockClear()
   vi.mocked(toast).mockClear()
 })
 
@@ -37,7 +37,7 @@ afterEach(async () => {
   vi.useRealTimers()
 })
 
-const opened = () => vi.mocked(navigateTo).mock.calls.map(([url]) => parseUrl(url as string))
+const opened = () => vi.mocked(navigateForResult).mock.calls.map(([url]) => parseUrl(url as string))
 
 describe('the question sent', () => {
   it.each<[string, unknown, string]>([
@@ -129,7 +129,7 @@ describe('shows', () => {
     start({ script: { contexts: {} } })
     stack.pop()
     await chat.show()
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(navigateForResult).not.toHaveBeenCalled()
   })
 
   it('a context read refused with another code keeps the conversation and its socket', async () => {

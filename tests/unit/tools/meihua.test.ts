@@ -4,7 +4,7 @@ import MhysDetail from '../../../src/pages/tool/mhysDetail.vue'
 import { mountPage } from '../helpers/mountPage'
 import { flush, holdRequests } from '../store/chatServer'
 import { $request } from '../../../src/api/request'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, topPage, type CurrentPage } from '../../../src/platform/pageStack'
+import { canGoBack, navigateBack, navigateTo, reLaunch, topPage } from '../../../src/platform/pageStack'
 import { parseUrl } from '../../../src/platform/query'
 import { toast } from '../../../src/platform/toast'
 import type { MhysForm } from '../../../src/pages/tool/components/meihua'
@@ -114,7 +114,7 @@ describe('casting result', () => {
   function mountResult(formData: unknown = FORM, alone = false) {
     mounted = mountPage(MhysDetail, 'pages/tool/mhysDetail', { query: { formData: typeof formData === 'string' ? formData : JSON.stringify(formData) } })
     vi.mocked(topPage).mockReturnValue(mounted.entry)
-    vi.mocked(getCurrentPages).mockReturnValue((alone ? [mounted.entry] : [{}, mounted.entry]) as CurrentPage[])
+    vi.mocked(canGoBack).mockReturnValue(!alone)
     return mounted
   }
   const text = () => mounted!.wrapper.text()

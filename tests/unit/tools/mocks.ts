@@ -9,7 +9,7 @@ import { configurePages } from '../../../src/platform/pageStack'
 import { pages, ENTRY_PAGE, HOME_PAGE } from '../../../src/pages'
 
 vi.mock('../../../src/platform/pageStack', async (importOriginal) =>
-  (await import('../helpers/pageStackDouble')).pageStackDouble(importOriginal, { topPage: vi.fn(() => undefined), getCurrentPages: vi.fn(() => []) }),
+  (await import('../helpers/pageStackDouble')).pageStackDouble(importOriginal, { topPage: vi.fn(() => undefined), canGoBack: vi.fn(() => false) }),
 )
 vi.mock('../../../src/utils/toolManager', async (importOriginal) => ({
   ...(await importOriginal<object>()),

@@ -2,7 +2,7 @@
 // the short waits after a success toast, which end with the page.
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { onBackPress, useCurrentPage } from '../../../platform/pageHooks'
-import { getCurrentPages, getHomePath, navigateBack, reLaunch, setSwipeBack } from '../../../platform/pageStack'
+import { canGoBack, getHomePath, navigateBack, reLaunch, setSwipeBack } from '../../../platform/pageStack'
 
 /** After a success toast a chooser waits this long before it goes on. */
 export const LEAVE_DELAY = 500
@@ -23,7 +23,7 @@ export function useChooserBack(skipChat: boolean): UseChooserBackReturn {
 
   function goBack(): void {
     // opened alone by its address: nothing lies below
-    if (getCurrentPages().length > 1) void navigateBack({ delta: pages })
+    if (canGoBack()) void navigateBack({ delta: pages })
     else void reLaunch(getHomePath())
   }
 

@@ -1,6 +1,6 @@
 // What the context cards of the AI consultation share: the records they show, the words they
 // write for a sex, an age and a lunar date, and the one way their switch links leave the page.
-import { navigateTo } from '../../../platform/pageStack'
+import { navigateForResult } from '../../../platform/pageStack'
 import { withQuery } from '../../../platform/query'
 import { toast } from '../../../platform/toast'
 import { isNull } from '../../../utils'
@@ -100,16 +100,22 @@ export const SWITCH_PAGES = {
 export type SwitchPage = keyof typeof SWITCH_PAGES
 
 /**
- * Opens the page that sets a context, unless an answer is still coming in (`switchFlag` false).
- * The page comes back by itself after a choice; the consultation reads its context again then.
+ * Opens the page that sets a mode's context and settles with what it hands back once the
+ * consultation is on top again (undefined when it went without a choice). The consultation still
+ * reads the context from the server when it shows: the choice is only posted there.
  */
+export function chooseContext(page: SwitchPage, query: Record<string, unknown> = {}): Promise<unknown> {
+  const { path, pageType } = SWITCH_PAGES[page]
+  return navigateForResult(withQuery(path, { pageType, ...query }))
+}
+
+/** A card's switch link: opens the page that sets its context, unless an answer is still coming in (`switchFlag` false). */
 export function openSwitchPage(page: SwitchPage, switchFlag: boolean): void {
   if (!switchFlag) {
     toast(SWITCH_REFUSED)
     return
   }
-  const { path, pageType } = SWITCH_PAGES[page]
-  navigateTo(withQuery(path, { pageType })).catch((error: unknown) => {
+  chooseContext(page).catch((error: unknown) => {
     console.error('打开切换页面失败:', error instanceof Error ? error.message : String(error))
   })
 }

@@ -91,7 +91,7 @@ export function scoringUrlOf(name: string, birthday: unknown): string {
 }
 
 export function scoringUrl(request: ScoringRequest): string {
-  return withQuery(SCORING_PAGE, { formData: JSON.stringify(request) })
+  return withQuery(SCORING_PAGE, { formData: request })
 }
 
 // ---- the checks: the first failing step's toast, or null when every step passes

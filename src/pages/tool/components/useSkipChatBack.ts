@@ -1,7 +1,7 @@
 // Pages the AI chat opens because its day-choosing mode has no context yet: the chat below has
 // nothing to show, so back (the bar, the system key) leaves it too and the edge swipe is off.
 import { onBackPress, useCurrentPage } from '../../../platform/pageHooks'
-import { getCurrentPages, getHomePath, navigateBack, reLaunch, setSwipeBack } from '../../../platform/pageStack'
+import { canGoBack, getHomePath, navigateBack, reLaunch, setSwipeBack } from '../../../platform/pageStack'
 
 export interface UseSkipChatBackReturn {
   /** back one page, or two past the chat */
@@ -15,7 +15,7 @@ export function useSkipChatBack(skipChat: boolean): UseSkipChatBackReturn {
 
   function goBack(): void {
     // a page opened alone by its address has nothing below it
-    if (getCurrentPages().length <= 1) void reLaunch(getHomePath())
+    if (!canGoBack()) void reLaunch(getHomePath())
     else void navigateBack({ delta: skipChat ? 2 : 1 })
   }
 
