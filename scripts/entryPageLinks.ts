@@ -177,19 +177,18 @@ export function addFirstPageLinks(plan: FirstPagePlan, doc: Document = document,
     for (const name of Object.keys(attrs)) link.setAttribute(name, attrs[name])
     doc.head.appendChild(link)
   }
-  const picture = (href: string) => add({ rel: 'preload', as: 'image', href, fetchpriority: 'high' })
+  const pictures = [...links.pictures]
   if (links.keptPicture) {
     const kept = read(links.keptPicture)
     const image = Array.isArray(kept) && kept[0] && typeof kept[0] === 'object' ? (kept[0] as { image?: unknown }).image : undefined
-    // a server's address: only a web picture is fetched. A kept picture is the largest one, and
-    // other pictures wait behind its page's chunks: it goes before them
-    if (typeof image === 'string' && /^(https?:\/\/|\/[^/])/.test(image)) picture(image)
+    // a server's address: only a web picture is fetched
+    if (typeof image === 'string' && /^(https?:\/\/|\/[^/])/.test(image)) pictures.unshift(image)
   }
-  // the page paints once its chunks are in: they go first, its own pictures right after them
+  // the page paints once its chunks are in: they go first, its pictures right after them
   // module scripts and the stylesheets of chunks are fetched in CORS mode: a preload in another mode would be fetched twice
   for (const href of links.modules) add({ rel: 'modulepreload', crossorigin: '', href })
   for (const href of links.styles) add({ rel: 'preload', as: 'style', crossorigin: '', href })
-  links.pictures.forEach(picture)
+  for (const href of pictures) add({ rel: 'preload', as: 'image', href, fetchpriority: 'high' })
 }
 
 /**
