@@ -63,6 +63,16 @@ function addressAndData(endpoint: Endpoint<unknown, unknown>, body: Record<strin
   return [withQuery(endpoint.path, query), data]
 }
 
+/** The request as pages have always sent it: trailing defaults left out. */
+function send(path: string, endpoint: Endpoint<unknown, unknown>, data: Record<string, unknown> | undefined, showError: boolean): Promise<ResponseEnvelope> {
+  const args: Parameters<typeof $request> = [path, endpoint.method, data, endpoint.contentType, { showError }]
+  let length = args.length
+  if (showError) length--
+  if (length === 4 && endpoint.contentType === 'application/json') length--
+  if (length === 3 && data === undefined) length--
+  return $request(...(args.slice(0, length) as Parameters<typeof $request>))
+}
+
 export function call<Body, Data>(endpoint: Endpoint<Body, Data>, ...[body, options]: CallArgs<Body>): Promise<Answer<Data>> {
   return callWith(endpoint, body, options)
 }
@@ -76,10 +86,11 @@ export async function callWith<Body, Data>(endpoint: Endpoint<Body, Data>, body:
     return { ok: false, code, msg, shown }
   }
 
-  const [path, data] = addressAndData(endpoint as Endpoint<unknown, unknown>, (body ?? {}) as Record<string, unknown>)
+  const loose = endpoint as Endpoint<unknown, unknown>
+  const [path, data] = body === undefined ? [endpoint.path, undefined] : addressAndData(loose, body as Record<string, unknown>)
   let reply: ResponseEnvelope
   try {
-    reply = await $request(path, endpoint.method, data, endpoint.contentType, { showError })
+    reply = await send(path, loose, data, showError)
   } catch (error) {
     // the 400 and 406 replies come as a rejection; 406 is toasted whatever showError says
     const code = codeOf(error)
