@@ -19,7 +19,7 @@ afterEach(() => vi.restoreAllMocks())
 const picture = () => new File([new Uint8Array(8)], 'photo.jpg', { type: 'image/jpeg' })
 
 describe('uploads under the request layer', () => {
-  it.each([
+  it.each<{ upload: string; send: () => Promise<unknown>; path: string; reply: unknown; answer: unknown }>([
     {
       upload: 'a picture',
       send: () => uploads.uploadToServer(picture(), 1),
