@@ -1,5 +1,6 @@
 // The one request function of the app: credentials, reply handling, error toasts and the shared token refresh.
 import { httpRequest, type HttpFailure, type HttpResponse } from '../platform/http'
+import { uploadFile } from '../platform/upload'
 import { getStorageSync, removeStorageSync } from '../platform/storage'
 import { getDeviceId } from '../platform/device'
 import { toast } from '../platform/toast'
@@ -200,6 +201,9 @@ function hasBody(body: unknown): boolean {
   return body !== undefined && body !== null && body !== ''
 }
 
+/** Sends one request with the credential headers; a replay after a refresh sends it again. */
+type Transport = (header: Record<string, string>) => Promise<HttpResponse>
+
 export function $request<T = any>(
   path: string,
   method = 'GET',
@@ -207,6 +211,49 @@ export function $request<T = any>(
   contentType = 'application/json',
   options?: RequestOptions,
 ): Promise<ResponseEnvelope<T>> {
+  return send<T>(path, options, (credentials) =>
+    httpRequest({
+      url: endpointConfig.baseUrl + path,
+      method: method.toUpperCase(),
+      data,
+      header: { 'Content-Type': contentType, ...credentials },
+      timeout: REQUEST_TIMEOUT,
+    }),
+  )
+}
+
+export interface UploadRequest {
+  file: Blob
+  /** the multipart part that carries the file ['file'] */
+  name?: string
+  /** further form fields sent beside the file */
+  formData?: Record<string, string | number>
+}
+
+/**
+ * A multipart upload under the same rules as every request: the credential headers, a 401
+ * refreshed and replayed once, the sign-out codes, the toasts unless `showError` is false.
+ * The reply text is read as JSON like any reply.
+ */
+export function $upload<T = any>(path: string, upload: UploadRequest, options?: RequestOptions): Promise<ResponseEnvelope<T>> {
+  // the browser writes the multipart Content-Type with its boundary
+  return send<T>(path, options, async (header) => {
+    const reply = await uploadFile({ url: endpointConfig.baseUrl + path, file: upload.file, name: upload.name, formData: upload.formData, header })
+    return { statusCode: reply.statusCode, data: parseReplyText(reply.data), header: {} }
+  })
+}
+
+/** As the HTTP client reads a body: JSON, else the raw text, '' for none. */
+function parseReplyText(text: string): unknown {
+  if (!text) return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function send<T>(path: string, options: RequestOptions | undefined, transport: Transport): Promise<ResponseEnvelope<T>> {
   // an options record without showError asks for no toast
   const resolved = { showError: options ? options.showError === true : true, retryCount: options?.retryCount ?? 0 }
   const { showError, retryCount } = resolved
@@ -226,7 +273,6 @@ export function $request<T = any>(
   const generation = tokenGeneration
   const isCurrentSession = (): boolean => sameSession() && generation === tokenGeneration
   const header: Record<string, string> = {
-    'Content-Type': contentType,
     Authorization: token ? `Bearer ${token}` : '',
     'X-Device-ID': token ? '' : deviceId,
   }
@@ -255,7 +301,7 @@ export function $request<T = any>(
           return
         }
         const replay = (): void => {
-          $request<T>(path, method, data, contentType, { ...resolved, retryCount: retryCount + 1 }).then(resolve, reject)
+          send<T>(path, { ...resolved, retryCount: retryCount + 1 }, transport).then(resolve, reject)
         }
         // sent with a token that a refresh has replaced meanwhile: the new one is already stored
         if (!isRefreshing() && token && sendableToken() !== token && isCurrentSession()) {
@@ -279,13 +325,7 @@ export function $request<T = any>(
       reject(failure)
     }
 
-    httpRequest({
-      url: endpointConfig.baseUrl + path,
-      method: method.toUpperCase(),
-      data,
-      header,
-      timeout: REQUEST_TIMEOUT,
-    })
+    transport(header)
       .then(onReply, onNoReply)
       // a fault while handling the reply must still settle the caller
       .catch(reject)

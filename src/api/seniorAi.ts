@@ -1,4 +1,5 @@
 // Routes of the AI consultations and the divination.
+import { defineEndpoint, sends } from './endpoint'
 export const route = {
   getHistory: '/AiChat/history',
   getMessage: '/AIchat/face_message',
@@ -16,3 +17,12 @@ export const route = {
   historyMessages: '/AiChat/aiCustomer/historyMessages',
   aiCustomerTalk: '/AiChat/aiCustomer/talk',
 } satisfies Record<string, string>
+
+// ---- typed endpoints (see ./endpoint.ts)
+
+/** The context the server holds for AI mode `recordType`: null, '' or empty while it has none. */
+export const modeContext = defineEndpoint({
+  path: route.getBaziDefault,
+  body: sends<{ recordType: number }>(),
+  label: '获取档案信息失败',
+})

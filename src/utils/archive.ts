@@ -2,7 +2,8 @@
 // stored archive), listed by the server (`ArchiveRecord`) and prepared for pairing (`HePanBaseInfo`),
 // and the few requests every archive chooser makes.
 import { $request, type RequestOptions, type ResponseEnvelope } from '../api/request'
-import { $requestPath } from '../api'
+import { call } from '../api/call'
+import { archiveList, hePanBaseInfo } from '../api/homePage'
 import { getStorageSync } from '../platform/storage'
 import { isRecord } from './index'
 
@@ -105,16 +106,19 @@ export interface ArchiveListQuery {
 
 /**
  * The signed-in user's archives (`personalArchiveList`), every one when no query is given.
- * Answers null for a reply other than code 200; rejects when the request fails.
+ * Answers null when they could not be had (refused, no reply, a reply of another shape); the
+ * failure is logged and the request layer has shown its toast.
  */
 export async function fetchArchives(query?: ArchiveListQuery): Promise<ArchiveRecord[] | null> {
-  const reply = await $request<{ items?: unknown }>($requestPath.personalArchiveList, 'GET', query ?? {})
-  if (reply?.code !== 200) return null
-  const items = isRecord(reply.data) ? reply.data.items : undefined
-  return Array.isArray(items) ? items.filter((item): item is ArchiveRecord => isRecord(item)) : []
+  const answer = await call(archiveList, query ?? {})
+  if (!answer.ok) return null
+  return answer.data?.items ?? []
 }
 
-/** The base record of one archive for pairing and for the AI modes. */
+/**
+ * The base record of one archive for pairing and for the AI modes, as the whole reply. Pages
+ * moving off reading codes use `call(hePanBaseInfo, { record_id })`, whose data is checked.
+ */
 export function fetchHePanBaseInfo(recordId: ArchiveRecord['id'], options?: RequestOptions): Promise<ResponseEnvelope<HePanBaseInfo>> {
-  return $request<HePanBaseInfo>($requestPath.getHePanBaseInfo, 'POST', { record_id: recordId }, 'application/json', options)
+  return $request<HePanBaseInfo>(hePanBaseInfo.path, hePanBaseInfo.method, { record_id: recordId }, hePanBaseInfo.contentType, options)
 }

@@ -1,8 +1,9 @@
 // Opening an AI mode from one of its callers (home tab tiles, banners, history rows, search,
 // toolbox, introductions, persona chat): first-use introduction, context check, chooser or chat.
 // Every caller follows one rule; the table below says which steps it takes.
-import { $request, describeError } from '../api/request'
-import { $requestPath } from '../api'
+import { describeError } from '../api/request'
+import { call } from '../api/call'
+import { modeContext } from '../api/seniorAi'
 import { navigateTo, topPage } from '../platform/pageStack'
 import { withQuery } from '../platform/query'
 import { getStorageSync } from '../platform/storage'
@@ -175,19 +176,11 @@ export async function openAiMode(mode: number | string, caller: AiModeCaller): P
   const stillThere = () => sameSession() && topPage() === callerPage
 
   showLoading(LOADING_TEXT)
-  let reply
-  try {
-    reply = await $request($requestPath.getBaziDefault, 'GET', { recordType: aiMode })
-  } catch (error) {
-    // the request layer has shown its toast
-    console.error('获取档案信息失败:', describeError(error))
-    return 'none'
-  } finally {
-    hideLoading()
-  }
-  if (reply?.code !== 200 || !stillThere()) return 'none'
+  const answer = await call(modeContext, { recordType: aiMode })
+  hideLoading()
+  if (!answer.ok || !stillThere()) return 'none'
 
-  if (hasContext(reply.data)) return open(withQuery(TEXT_CHAT_PAGE, { textModel: aiMode }), 'chat')
+  if (hasContext(answer.data)) return open(withQuery(TEXT_CHAT_PAGE, { textModel: aiMode }), 'chat')
   const page = contextPage(aiMode, steps.noContext)
   return page ? open(contextUrl(page, aiMode), 'chooser') : 'none'
 }

@@ -1,5 +1,6 @@
 // WeChat sign-in and payment in one call each.
 import { getWechatProvider, type AuthorizeResult, type WechatOrderInfo } from '../platform/wechat'
+import { describeError } from '../api/request'
 import { showToast } from './index'
 
 export interface WechatPayParams {
@@ -12,16 +13,6 @@ export interface WechatPayParams {
   sign: string
 }
 
-/** Failures are logged as JSON; an Error alone would print as "{}". */
-function asJson(failure: unknown): string {
-  if (failure instanceof Error) return JSON.stringify({ errMsg: failure.message })
-  try {
-    return JSON.stringify(failure) ?? String(failure)
-  } catch {
-    return String(failure)
-  }
-}
-
 /** Calls `callback` with the authorisation result on success only; a failure shows nothing. */
 export async function wechatLogin(callback: (result: AuthorizeResult) => void): Promise<void> {
   const wechat = getWechatProvider()
@@ -29,7 +20,7 @@ export async function wechatLogin(callback: (result: AuthorizeResult) => void): 
   try {
     services = await wechat.getOAuthServices()
   } catch (error) {
-    console.error('getServices fail:', asJson(error))
+    console.error('getServices fail:', describeError(error))
     return
   }
   if (!services?.length) {
@@ -45,7 +36,7 @@ export async function wechatLogin(callback: (result: AuthorizeResult) => void): 
   try {
     result = await wechat.authorize(weixin.id)
   } catch (error) {
-    console.error('authorize fail:', asJson(error))
+    console.error('authorize fail:', describeError(error))
     return
   }
   // the code goes to the server only, never to a log
@@ -70,7 +61,8 @@ export async function wechatPay(params: WechatPayParams, callback: () => void): 
     await getWechatProvider().requestPayment('wxpay', toOrderInfo(params))
   } catch (error) {
     showToast('支付失败')
-    console.error('支付失败', error)
+    // the failure may echo the order: only its text is logged
+    console.error('支付失败:', describeError(error))
     return
   }
   callback()

@@ -1,7 +1,10 @@
-// The app's uploads to the server's "/file": one file, its kind, the bearer header; the reply names the file.
-import { uploadFile } from '../platform/upload'
-import { getStorageSync } from '../platform/storage'
-import { endpointConfig } from '../endpointConfig'
+// The app's uploads to the server's "/file": one file and its kind, sent by the request layer (its
+// credentials, a 401 refreshed and replayed, its sign-out rule); the reply names the file.
+import { $upload, describeError, MSG_UNEXPECTED } from '../api/request'
+import { withQuery } from '../platform/query'
+import { isRecord } from './index'
+
+export const UPLOAD_PATH = '/file'
 
 /** `fileType` of an upload. */
 export const FILE_TYPE = {
@@ -48,38 +51,34 @@ export interface UploadOptions {
   fileTypeAsField?: boolean
 }
 
+/** What a rejected upload was: a reply the layer could not read, a refused one, or none at all. */
+function failureKind(error: unknown): UploadFailureKind {
+  if (error instanceof Error && error.message === MSG_UNEXPECTED) return 'unreadable'
+  // the sign-out codes come back as the refused body
+  if (isRecord(error) && 'code' in error) return 'rejected'
+  return 'no-reply'
+}
+
 export async function uploadToServer(file: Blob, fileType: FileType | number, options: UploadOptions = {}): Promise<UploadedFile> {
-  const token = getStorageSync<string>('token')
-  const url = options.fileTypeAsField ? `${endpointConfig.baseUrl}/file` : `${endpointConfig.baseUrl}/file?fileType=${fileType}`
-  let reply
+  const path = options.fileTypeAsField ? UPLOAD_PATH : withQuery(UPLOAD_PATH, { fileType })
+  let body: unknown
   try {
-    reply = await uploadFile({
-      url,
-      file,
-      name: 'file',
-      formData: options.fileTypeAsField ? { fileType } : undefined,
-      header: { Authorization: 'Bearer ' + (token || '') },
-    })
+    // the pages toast the upload's own texts
+    body = await $upload(path, { file, name: 'file', formData: options.fileTypeAsField ? { fileType } : undefined }, { showError: false })
   } catch (error) {
-    console.error('上传失败:', error)
-    throw new UploadError('no-reply', error)
+    const kind = failureKind(error)
+    console.error(kind === 'unreadable' ? '解析响应失败:' : '上传失败:', describeError(error))
+    throw new UploadError(kind, error)
   }
-  let body: any
-  try {
-    body = JSON.parse(reply.data)
-  } catch (error) {
-    console.error('解析响应失败:', error)
-    throw new UploadError('unreadable', error)
-  }
-  if (!body || typeof body !== 'object') {
-    console.error('解析响应失败:', reply.data)
+  if (!isRecord(body)) {
+    console.error('解析响应失败:', 'reply is not a record')
     throw new UploadError('unreadable')
   }
-  if (Number(body.code) !== 200) throw new UploadError('rejected', body)
+  if (Number(body.code) !== 200) throw new UploadError('rejected', describeError(body))
   const data = body.data
-  if (!data || typeof data.filename !== 'string' || !data.filename) {
+  if (!isRecord(data) || typeof data.filename !== 'string' || !data.filename) {
     // a success that names no file cannot be attached to anything
-    console.error('解析响应失败:', reply.data)
+    console.error('解析响应失败:', 'reply names no file')
     throw new UploadError('unreadable')
   }
   return { filename: data.filename, url: typeof data.url === 'string' ? data.url : '' }

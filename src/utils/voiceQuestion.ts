@@ -1,11 +1,8 @@
-// A spoken question goes to the server as a file, outside the request layer: the recording as the
-// multipart field `audio` to the API root's "/AIchat/llm_message_audio" with the bearer header.
-// The reply is JSON text with `code` and `answer`, the text the server heard. A guest, who has no
-// token, is known by the device id as in every request.
-import { describeError, isSendableToken } from '../api/request'
-import { endpointConfig } from '../endpointConfig'
-import { getDeviceId } from '../platform/device'
-import { uploadFile } from '../platform/upload'
+// A spoken question goes to the server as a file: the recording as the multipart field `audio` to
+// "/AIchat/llm_message_audio", sent by the request layer with its credentials (a guest is known by
+// the device id), a 401 refreshed and replayed and its sign-out rule. The reply is JSON with
+// `code` and `answer`, the text the server heard.
+import { $upload, describeError, MSG_UNEXPECTED } from '../api/request'
 import { isRecord } from './index'
 
 export const VOICE_QUESTION_PATH = '/AIchat/llm_message_audio'
@@ -32,26 +29,15 @@ export class VoiceUploadError extends Error {
   }
 }
 
-/** Uploads one recording with `token` (the page's copy); rejects with a VoiceUploadError. */
-export async function uploadVoiceQuestion(file: Blob, token: string): Promise<VoiceReply> {
-  const sendable = isSendableToken(token)
-  let reply
-  try {
-    reply = await uploadFile({
-      url: endpointConfig.baseUrl + VOICE_QUESTION_PATH,
-      file,
-      name: 'audio',
-      header: { Authorization: 'Bearer ' + (sendable ? token : ''), 'X-Device-ID': sendable ? '' : getDeviceId() },
-    })
-  } catch (error) {
-    throw new VoiceUploadError('no-reply', describeError(error))
-  }
-  if (reply.statusCode !== 200) throw new VoiceUploadError('unreadable', `HTTP ${reply.statusCode}`)
+/** Uploads one recording; rejects with a VoiceUploadError. */
+export async function uploadVoiceQuestion(file: Blob): Promise<VoiceReply> {
   let body: unknown
   try {
-    body = JSON.parse(reply.data)
-  } catch {
-    throw new VoiceUploadError('unreadable', 'not JSON')
+    // the page toasts its own text for a failed question
+    body = await $upload(VOICE_QUESTION_PATH, { file, name: 'audio' }, { showError: false })
+  } catch (error) {
+    const unreadable = error instanceof Error && error.message === MSG_UNEXPECTED
+    throw new VoiceUploadError(unreadable ? 'unreadable' : 'no-reply', describeError(error))
   }
   if (!isRecord(body)) throw new VoiceUploadError('unreadable', 'not a record')
   if (Number(body.code) !== 200) return { kind: 'refused', code: body.code }

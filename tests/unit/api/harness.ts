@@ -5,6 +5,7 @@ import { vi, type Mock } from 'vitest'
 import type { SessionHandlers } from '../../../src/api/request'
 
 vi.mock('../../../src/platform/http', () => ({ httpRequest: vi.fn() }))
+vi.mock('../../../src/platform/upload', () => ({ uploadFile: vi.fn() }))
 vi.mock('../../../src/platform/toast', () => ({ toast: vi.fn(), showModal: vi.fn() }))
 vi.mock('../../../src/platform/pageStack', () => ({
   getCurrentPages: vi.fn(() => []),
@@ -49,13 +50,14 @@ export async function loadRequestLayer() {
   const http = await import('../../../src/platform/http')
   const toastModule = await import('../../../src/platform/toast')
   const pageStack = await import('../../../src/platform/pageStack')
+  const upload = await import('../../../src/platform/upload')
   const storage = await import('../../../src/platform/storage')
   const { endpointConfig } = await import('../../../src/endpointConfig')
   const request = await import('../../../src/api/request')
   const { $requestPath } = await import('../../../src/api')
 
   // mocked modules outlive resetModules: start each test with fresh calls and implementations
-  const mocks = [http.httpRequest, toastModule.toast, toastModule.showModal, pageStack.getCurrentPages, pageStack.reLaunch]
+  const mocks = [http.httpRequest, upload.uploadFile, toastModule.toast, toastModule.showModal, pageStack.getCurrentPages, pageStack.reLaunch]
   for (const mock of mocks as unknown as Mock[]) mock.mockReset()
 
   // the store's sign-out: true, "the login page is now scheduled", unless a test says otherwise
@@ -74,6 +76,22 @@ export async function loadRequestLayer() {
           path: options.url.slice(endpointConfig.baseUrl.length),
           reply: (statusCode, body) => resolve({ statusCode, data: body, header: {} }),
           drop: (errMsg = 'request:fail timeout') => reject({ errMsg }),
+        })
+      }),
+  )
+
+  // an upload lands in the same list; its reply is text, as the upload client gives it
+  ;(upload.uploadFile as unknown as Mock).mockImplementation(
+    (options: { url: string; formData?: Record<string, unknown>; header: Record<string, string> }) =>
+      new Promise((resolve, reject) => {
+        sent.push({
+          url: options.url,
+          method: 'POST',
+          data: options.formData,
+          header: { ...options.header },
+          path: options.url.slice(endpointConfig.baseUrl.length),
+          reply: (statusCode, body) => resolve({ statusCode, data: typeof body === 'string' ? body : JSON.stringify(body) }),
+          drop: (errMsg = 'uploadFile:fail timeout') => reject({ errMsg }),
         })
       }),
   )

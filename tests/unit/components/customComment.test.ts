@@ -208,16 +208,16 @@ describe('picture', () => {
     const options = upload.mock.calls[0][0] as UploadFileOptions
     expect(options.url).toBe(`${endpointConfig.baseUrl}/file?fileType=${fileType}`)
     expect(options.name).toBe('file')
-    expect(options.header).toEqual({ Authorization: 'Bearer tok-1' })
+    expect(options.header).toEqual({ Authorization: 'Bearer tok-1', 'X-Device-ID': '' })
     expect((options.file as File).name).toBe('photo.jpg')
   })
 
-  it('sends "Bearer " alone when no token is stored', async () => {
+  it('a guest without a token is known by the device id, as in every request', async () => {
     localStorage.clear()
     const { box } = place()
     await open(box, 'x')
     await attach(box)
-    expect((upload.mock.calls[0][0] as UploadFileOptions).header).toEqual({ Authorization: 'Bearer ' })
+    expect((upload.mock.calls[0][0] as UploadFileOptions).header).toEqual({ Authorization: '', 'X-Device-ID': expect.stringMatching(/^[0-9a-f]{32}$/) })
   })
 
   it('the upload address is the one the stand-in serves and the endpoint settings name', () => {

@@ -93,7 +93,7 @@ describe('upload', () => {
     const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit]
     expect(url).toBe(`${endpointConfig.baseUrl}/file`)
     expect(init.method).toBe('POST')
-    expect(init.headers).toEqual({ Authorization: 'Bearer tok-9' })
+    expect(init.headers).toEqual({ Authorization: 'Bearer tok-9', 'X-Device-ID': '' })
     const form = init.body as FormData
     expect(form.get('fileType')).toBe('2')
     expect((form.get('file') as File).name).toBe('clip.mp4')

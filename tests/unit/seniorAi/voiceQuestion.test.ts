@@ -1,5 +1,5 @@
 import { endpointConfig } from '../../../src/endpointConfig'
-import { getDeviceId } from '../../../src/platform/device'
+import { setStorageSync } from '../../../src/platform/storage'
 import { uploadVoiceQuestion, VoiceUploadError } from '../../../src/utils/voiceQuestion'
 
 const TOKEN = 'access-token-for-test'
@@ -19,10 +19,12 @@ function replyWith(response: Response | Error) {
 
 afterEach(() => vi.unstubAllGlobals())
 
+beforeEach(() => setStorageSync('token', TOKEN))
+
 describe('voice question upload', () => {
   it('sends the recording as the field `audio` to the API root with the bearer header', async () => {
     const calls = replyWith(new Response(JSON.stringify({ code: 200, answer: '今天适合出行吗' })))
-    expect(await uploadVoiceQuestion(recording(), TOKEN)).toEqual({ kind: 'text', text: '今天适合出行吗' })
+    expect(await uploadVoiceQuestion(recording())).toEqual({ kind: 'text', text: '今天适合出行吗' })
     expect(calls).toHaveLength(1)
     expect(calls[0].url).toBe(`${endpointConfig.baseUrl}/AIchat/llm_message_audio`)
     expect(calls[0].init.method).toBe('POST')
@@ -37,8 +39,9 @@ describe('voice question upload', () => {
     ['a token that cannot go in a header, left out rather than sent broken', 'bad token\n'],
   ])('%s: the device id stands in for it', async (_title, token) => {
     const calls = replyWith(new Response(JSON.stringify({ code: 200, answer: '问' })))
-    await uploadVoiceQuestion(recording(), token)
-    expect(calls[0].init.headers).toEqual({ Authorization: 'Bearer ', 'X-Device-ID': getDeviceId() })
+    setStorageSync('token', token)
+    await uploadVoiceQuestion(recording())
+    expect(calls[0].init.headers).toEqual({ Authorization: '', 'X-Device-ID': expect.stringMatching(/^[0-9a-f]{32}$/) })
   })
 
   it.each([
@@ -50,7 +53,7 @@ describe('voice question upload', () => {
     ['another code', new Response(JSON.stringify({ code: 500, msg: '识别失败' })), { kind: 'refused', code: 500 }],
   ])('%s', async (_title, response, expected) => {
     replyWith(response)
-    expect(await uploadVoiceQuestion(recording(), TOKEN)).toEqual(expected)
+    expect(await uploadVoiceQuestion(recording())).toEqual(expected)
   })
 
   it.each([
@@ -61,7 +64,7 @@ describe('voice question upload', () => {
     ['an HTTP failure', new Response(JSON.stringify({ code: 200, answer: '问' }), { status: 502 }), 'unreadable'],
   ])('%s fails the upload, and the error never names the token', async (_title, response, kind) => {
     replyWith(response)
-    const error = (await uploadVoiceQuestion(recording(), TOKEN).catch((e: unknown) => e)) as VoiceUploadError
+    const error = (await uploadVoiceQuestion(recording()).catch((e: unknown) => e)) as VoiceUploadError
     expect(error).toBeInstanceOf(VoiceUploadError)
     expect(error.kind).toBe(kind)
     expect(error.message).not.toContain(TOKEN)

@@ -27,7 +27,8 @@ let logs: string[]
 beforeEach(() => {
   vi.mocked(toast).mockClear()
   logs = []
-  const capture = (...args: unknown[]) => void logs.push(args.map(String).join(' '))
+  // objects as the console shows them, so that a logged failure record is seen whole
+  const capture = (...args: unknown[]) => void logs.push(args.map((arg) => (arg && typeof arg === 'object' ? JSON.stringify(arg) : String(arg))).join(' '))
   vi.spyOn(console, 'log').mockImplementation(capture)
   vi.spyOn(console, 'error').mockImplementation(capture)
 })
@@ -47,8 +48,8 @@ describe('wechatLogin', () => {
   it.each([
     ['no service at all', { getOAuthServices: async () => [] }, '无可用的登录授权服务'],
     ['no WeChat service', { getOAuthServices: async () => [{ id: 'qq' }] }, '没有微信登录授权服务'],
-    ['a refused authorisation', { authorize: () => Promise.reject({ errMsg: 'authorize:fail cancel' }) }, 'authorize fail: {"errMsg":"authorize:fail cancel"}'],
-    ['an unreadable service list', { getOAuthServices: () => Promise.reject({ errMsg: 'getProvider:fail' }) }, 'getServices fail: {"errMsg":"getProvider:fail"}'],
+    ['a refused authorisation', { authorize: () => Promise.reject({ errMsg: 'authorize:fail cancel' }) }, 'authorize fail: authorize:fail cancel'],
+    ['an unreadable service list', { getOAuthServices: () => Promise.reject({ errMsg: 'getProvider:fail' }) }, 'getServices fail: getProvider:fail'],
   ])('with %s neither calls back nor shows anything, and logs it', async (_case, overrides, logged) => {
     setWechatProvider(fakeWechat(overrides as Partial<WechatProvider>))
     const callback = vi.fn()
@@ -62,7 +63,7 @@ describe('wechatLogin', () => {
     const callback = vi.fn()
     await wechatLogin(callback)
     expect(callback).not.toHaveBeenCalled()
-    expect(logs).toContain('getServices fail: {"errMsg":"当前设备不支持微信登录"}')
+    expect(logs).toContain('getServices fail: 当前设备不支持微信登录')
   })
 })
 
@@ -86,7 +87,13 @@ describe('wechatPay', () => {
   })
 
   it.each([
-    ['a failed payment', () => setWechatProvider(fakeWechat({ requestPayment: () => Promise.reject({ errMsg: 'requestPayment:fail cancel' }) }))],
+    [
+      'a failed payment that echoes the signed order',
+      () =>
+        setWechatProvider(
+          fakeWechat({ requestPayment: () => Promise.reject({ errMsg: 'requestPayment:fail cancel', orderInfo: { prepayid: 'pre1', sign: 'SIGN' } }) }),
+        ),
+    ],
     ['a browser, which has no WeChat payment', () => setWechatProvider()],
   ])('shows "支付失败" and does not call back after %s', async (_case, arrange) => {
     arrange()
@@ -95,5 +102,6 @@ describe('wechatPay', () => {
     expect(callback).not.toHaveBeenCalled()
     expect(toast).toHaveBeenCalledWith('支付失败', 1000)
     expect(logs.some((line) => line.startsWith('支付失败'))).toBe(true)
+    expect(logs.join('\n')).not.toMatch(/SIGN|pre1/)
   })
 })
