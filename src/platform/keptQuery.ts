@@ -13,8 +13,8 @@ export const MAX_KEPT_QUERIES = 20
 const KEY_PREFIX = 'pageQuery:'
 const ORDER_KEY = 'pageQueryOrder'
 
-/** Page kinds, modes, tabs, slots and flags: none of them tells who the user is. */
-const SHOWN_KEYS = new Set(['pageType', 'textModel', 'current', 'shouldCallBaziDefault', 'index', 'isCombining', 'file_type', 'isVip', 'type'])
+/** Page kinds, modes, tabs, slots, flags, a chat's peer and a function's introduction: none tells who the user is. */
+const SHOWN_KEYS = new Set(['pageType', 'textModel', 'current', 'shouldCallBaziDefault', 'index', 'isCombining', 'file_type', 'isVip', 'type', 'receiver', 'details'])
 
 /** Whether `key` may show in the address; a record's id names a row, not a person's details. */
 export function isShownKey(key: string): boolean {
