@@ -210,7 +210,7 @@ describe('casting result', () => {
     ['refused', () => server.reply('getMeihua', { code: 1000, msg: '请选择要问的事件', data: null })],
     ['failed', () => server.fail('getMeihua')],
   ])('a %s cast of a page opened at its address goes home', async (_case, answer) => {
-    mountResult(FORM, true)
+    mountResult({ ...FORM, event_type: undefined }, true)
     await answer()
     expect(home).toHaveBeenCalledWith('/pages/tabbar/homePage')
     expect(back).not.toHaveBeenCalled()
