@@ -1,7 +1,10 @@
 // Ties the page stack to the browser: the address bar shows the top page, and the
 // browser's back button acts as the phone's back key: it closes the newest overlay first,
-// then asks the page (onBackPress), then goes back.
+// then asks the page (onBackPress), then goes back. What the address shows is the page's path
+// and the parameters that identify nobody (see keptQuery).
 import { onStackChange, pageAddress, systemBack, topPage } from './pageStack'
+import { newToken, restoreAddress, shownAddress } from './keptQuery'
+import { parseUrl } from './query'
 
 const MARK = 'helantang'
 let bound = false
@@ -11,17 +14,23 @@ function currentAddress(): string | null {
   return top ? pageAddress(top) : null
 }
 
+/** Before the first page opens (the consent prompt): the launch address without its personal part. */
+function launchShown(): string {
+  const { path, query } = parseUrl(launchAddress())
+  return shownAddress(path, query, newToken())
+}
+
 export function bindBrowserHistory(): void {
   if (bound || typeof window === 'undefined') return
   bound = true
   // One guard entry lies behind the app's own: a back press lands on it, and we step forward again.
-  const address = currentAddress() ?? location.pathname + location.search
+  const address = currentAddress() ?? launchShown()
   history.replaceState({ [MARK]: 'guard' }, '', address)
   history.pushState({ [MARK]: 'top' }, '', address)
 
   onStackChange(() => {
     const next = currentAddress()
-    if (next && next !== location.pathname + location.search) history.replaceState({ [MARK]: 'top' }, '', next)
+    if (next && next !== shownNow()) history.replaceState({ [MARK]: 'top' }, '', next)
   })
 
   // Captured and stopped here: Vant's popups, dialogs, sheets and previews close themselves on
@@ -32,7 +41,7 @@ export function bindBrowserHistory(): void {
     (event) => {
       event.stopImmediatePropagation()
       systemBack()
-      const next = currentAddress() ?? location.pathname + location.search
+      const next = currentAddress() ?? shownNow()
       history.replaceState({ [MARK]: 'guard' }, '', next)
       history.pushState({ [MARK]: 'top' }, '', next)
     },
@@ -40,8 +49,14 @@ export function bindBrowserHistory(): void {
   )
 }
 
-/** The address the app was opened at. */
+const shownNow = () => location.pathname + location.search
+
+/**
+ * The address the app was opened at, with the query a reload left in the tab's keeping put
+ * back; a hand-written address with personal details is read whole, and shown without them
+ * once the page is open.
+ */
 export function launchAddress(): string {
   if (typeof location === 'undefined') return ''
-  return location.pathname + location.search
+  return restoreAddress(shownNow())
 }

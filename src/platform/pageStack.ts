@@ -4,6 +4,7 @@ import { shallowReactive, markRaw, type Component } from 'vue'
 import { parseUrl, encodeQuery, type QueryRecord } from './query'
 import { backToOverlay } from './overlay'
 import { answersNow, reloadApp } from './chunkRetry'
+import { claimRestoredToken, newToken, shownAddress } from './keptQuery'
 
 export interface PageConfig {
   /** with the leading "/" */
@@ -563,10 +564,20 @@ export function getCurrentPages(): CurrentPage[] {
   )
 }
 
-/** The address a page is reached by, with its query encoded. */
+const addressTokens = new WeakMap<PageEntry, string>()
+
+/**
+ * The address shown for a page (address bar, history, a fresh start): its path and only the
+ * parameters that identify nobody; the rest of its query stays with the entry and is kept for
+ * the tab's life under a token the address carries.
+ */
 export function pageAddress(entry: PageEntry): string {
-  const query = encodeQuery(entry.options)
-  return entry.config.path + (query ? '?' + query : '')
+  let token = addressTokens.get(entry)
+  if (!token) {
+    token = claimRestoredToken(entry.config.path, entry.options) ?? newToken()
+    addressTokens.set(entry, token)
+  }
+  return shownAddress(entry.config.path, entry.options, token)
 }
 
 /**

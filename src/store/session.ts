@@ -5,6 +5,7 @@ import { ACCOUNT_RESETS } from './modules'
 import { describeError, isSendableToken, LOGIN_PAGE, setSessionHandlers, type SignOutOptions } from '../api/request'
 import { getStorageSync, removeStorageSync } from '../platform/storage'
 import { reLaunch } from '../platform/pageStack'
+import { clearKeptQueries } from '../platform/keptQuery'
 import { endAccountSession } from '../utils/latest'
 import { isRecord } from '../utils'
 
@@ -35,7 +36,7 @@ export function cancelSignOutRelaunch(store: AppStore): void {
 
 /**
  * The one way out of an account. At once: every newest-reply ticket of the account turns stale,
- * the stored tokens and user record go, and every module's `resetAccount` runs (the message
+ * the stored tokens and user record go, so do the pages' kept queries, and every module's `resetAccount` runs (the message
  * socket and its timers end with the chat module's). Then the login page opens `delay` ms later,
  * once however often this is called while it waits; `delay` 0 opens it now in place of a waiting
  * one, `relaunch` false cancels a waiting one. Answers true when this call opened or scheduled it.
@@ -44,6 +45,8 @@ export function signOut(store: AppStore, options: SignOutOptions = {}): boolean 
   const { relaunch = true, delay = SIGN_OUT_RELAUNCH_DELAY } = options
   endAccountSession()
   forgetStoredSession()
+  // the pages' kept queries hold the account's records
+  clearKeptQueries()
   for (const mutation of ACCOUNT_RESETS) store.commit(mutation)
 
   if (!relaunch) {

@@ -2,7 +2,7 @@
 // archive and deleting one, a guest's archives kept on the phone, an AI choice, the coach mark of
 // a first visit, and the slot chooser handing its choice back to the page below it.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, data, presetLaunched, presetSignedIn, requestsTo, shownPage, stored, toastWith, type Tokens, pressBack } from './support'
+import { test, expect, data, keptQuery, presetLaunched, presetSignedIn, requestsTo, shownPage, stored, toastWith, type Tokens, pressBack } from './support'
 
 const gallery = `http://127.0.0.1:${process.env.GALLERY_PORT ?? 8182}/`
 const LIST_ROUTE = 'pages/homePage/archiveList'
@@ -171,9 +171,9 @@ test.describe('a guest\'s archive list', () => {
 
     // the chart gets the archive as it was saved; back on the list, it is read again
     await row(list, 'Alex').click()
-    await expect(page).toHaveURL(/\/pages\/tool\/disk-arrangement\?diskData=/)
-    const query = new URL(page.url()).searchParams
-    expect([JSON.parse(query.get('diskData')!), query.get('current')]).toEqual([GUEST_ARCHIVES[1], '0'])
+    await expect(page).toHaveURL(/\/pages\/tool\/disk-arrangement\?current=0&k=\w+$/)
+    const query = await keptQuery(page)
+    expect([JSON.parse(query.diskData), query.current]).toEqual([GUEST_ARCHIVES[1], '0'])
     await pressBack(page)
     await expect(list.locator('.archive-row__name')).toHaveText(['Alex'])
   })
@@ -187,7 +187,7 @@ test.describe('the pair-chart slot chooser', () => {
     await expect(receiver.locator('[data-test=slot-0]')).toContainText('空')
 
     await receiver.locator('[data-test=choose-1]').click()
-    await expect(page).toHaveURL(/\/pages\/tool\/hepanRecord\?index=1&hepanList=/)
+    await expect(page).toHaveURL(/\/pages\/tool\/hepanRecord\?index=1&k=\w+$/)
     const chooser = shownPage(page, 'pages/tool/hepanRecord')
     await expect(rows(chooser)).toHaveCount(4)
     await chooser.getByRole('button', { name: '确定' }).click()

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { withQuery } from '../../src/platform/query'
-import { test, expect, presetLaunched, presetSignedIn, requestsTo, script, shownPage, toastWith, pressBack } from './support'
+import { test, expect, expectAddressWithout, presetLaunched, presetSignedIn, requestsTo, script, shownPage, toastWith, pressBack } from './support'
 
 const CHART = 'pages/tool/disk-arrangement'
 
@@ -166,4 +166,20 @@ test('signed in, an archive tapped in the archive list opens its chart on the ba
   expect(posted[0].bodyKeys).toEqual(expect.arrayContaining(['id', 'name', 'birthday', 'isLunar', 'baZi']))
   await pressBack(page)
   await expect(list).toBeVisible()
+})
+
+test('a chart opened by a link with the archive in it keeps the archive out of the address, and a reload shows the same chart', async ({ page }) => {
+  await presetLaunched(page)
+  await openChart(page, GUEST_ARCHIVE, 1)
+  const chart = shownPage(page, CHART)
+  await expect(page).toHaveURL(/\/pages\/tool\/disk-arrangement\?current=1&k=\w+$/)
+  await expectAddressWithout(page, ['苏晚', '1995-11-20'])
+  const solar = await chart.getByText(/1995年11月20日/).first().textContent()
+
+  await page.reload()
+  await expect(shownPage(page, CHART)).toBeVisible()
+  await expect(shownPage(page, CHART).getByText('八字排盘中...')).toBeHidden()
+  await expect(shownPage(page, CHART).getByText(solar!)).toBeVisible()
+  await expect(page).toHaveURL(/\/pages\/tool\/disk-arrangement\?current=1&k=\w+$/)
+  await expectAddressWithout(page, ['苏晚', '1995-11-20'])
 })

@@ -69,7 +69,7 @@ test.describe('the pair chart', () => {
     // a refused detail keeps the pair shown
     await script(request, { method: 'POST', path: '/helantang/hePan/detail', reply: { body: { code: 1000, msg: '合盘服务繁忙，请稍后再试', data: null } } })
     await pair.getByRole('button', { name: '切换' }).nth(1).click()
-    await expect(page).toHaveURL(/\/pages\/tool\/hepanRecord\?index=1&hepanList=/)
+    await expect(page).toHaveURL(/\/pages\/tool\/hepanRecord\?index=1&k=\w+$/)
     const chooser = shownPage(page, CHOOSER_ROUTE)
     await row(chooser, '周怀远').click()
     await chooser.getByRole('button', { name: '确定' }).click()

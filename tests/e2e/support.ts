@@ -148,3 +148,16 @@ export async function pressBack(page: Page): Promise<void> {
   await page.goBack()
   await page.waitForFunction(() => (history.state as Record<string, unknown> | null)?.helantang === 'top')
 }
+
+/** The query the tab keeps for the page shown, under the token its address carries. */
+export async function keptQuery(page: Page): Promise<Record<string, string>> {
+  const token = new URL(page.url()).searchParams.get('k')
+  expect(token).toBeTruthy()
+  return page.evaluate((key) => JSON.parse(sessionStorage.getItem(key) ?? 'null')?.query ?? {}, `hlt:pageQuery:${token}`)
+}
+
+/** Neither the address bar nor the history entry holds any of `values`. */
+export async function expectAddressWithout(page: Page, values: string[]): Promise<void> {
+  const shown = await page.evaluate(() => decodeURIComponent(location.href) + JSON.stringify(history.state))
+  for (const value of values) expect(shown).not.toContain(value)
+}

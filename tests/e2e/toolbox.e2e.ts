@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { orientationSensor } from './sensors'
-import { test, expect, presetHomeGuideSeen, presetLaunched, presetSignedIn, requestsTo, shownPage, stored, toastWith, pressBack } from './support'
+import { test, expect, expectAddressWithout, keptQuery, presetHomeGuideSeen, presetLaunched, presetSignedIn, requestsTo, shownPage, stored, toastWith, pressBack } from './support'
 
 const TOOLBOX = 'pages/tabbar/tool'
 const DETAILS = 'pages/homePage/function-details'
@@ -157,8 +157,9 @@ test('marriage match: two archives into the cards, removed and chosen again, the
   await expect(match.locator('.hepan-info').nth(0)).toContainText('陈雨桐')
 
   await match.getByRole('button', { name: '合盘测算' }).click()
-  await expect(page).toHaveURL(/\/pages\/tool\/foldTogether\?hepanList=/)
-  const pair = JSON.parse(new URL(page.url()).searchParams.get('hepanList')!)
+  await expect(page).toHaveURL(/\/pages\/tool\/foldTogether\?k=\w+$/)
+  await expectAddressWithout(page, ['陈雨桐', '林清禾', '1990'])
+  const pair = JSON.parse((await keptQuery(page)).hepanList)
   expect(pair.map((slot: { name: string; isSelected: boolean }) => [slot.name, slot.isSelected])).toEqual([
     ['陈雨桐', true],
     ['林清禾', true],

@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test'
 import { orientationSensor } from './sensors'
 import { dayColours } from '../../devserver/areas/tools'
-import { test, expect, presetLaunched, presetSignedIn, requestsTo, script, shownPage, toastWith, pressBack } from './support'
+import { test, expect, expectAddressWithout, keptQuery, presetLaunched, presetSignedIn, requestsTo, script, shownPage, toastWith, pressBack } from './support'
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__control/reset')
@@ -238,9 +238,9 @@ test.describe('number calculation', () => {
 
     await form.getByRole('button', { name: '跳转Ai详情' }).click()
     await expect(shownPage(page, 'pages/seniorAi/textChat')).toBeVisible()
-    const chat = new URL(page.url())
-    expect(chat.searchParams.get('textModel')).toBe('6')
-    expect(JSON.parse(chat.searchParams.get('phoneNumber')!)).toEqual({ phone: '13800138000', year: 1990, birthday: '1990-01-01 00:00:00', isLunar: false })
+    await expect(page).toHaveURL(/\/pages\/seniorAi\/textChat\?textModel=6&k=\w+$/)
+    await expectAddressWithout(page, ['13800138000', '1990-01-01'])
+    expect(JSON.parse((await keptQuery(page)).phoneNumber)).toEqual({ phone: '13800138000', year: 1990, birthday: '1990-01-01 00:00:00', isLunar: false })
     await expect(shownPage(page, 'pages/tool/numberCalculation')).toHaveCount(0)
   })
 })

@@ -137,6 +137,12 @@ describe('loading the chart', () => {
     expect(sent(BOOK)).toEqual([{ ...ARCHIVE, recordId: 12 }])
   })
 
+  it('a crafted archive sends its archive fields only: the list’s row state and anything else stay behind', async () => {
+    await openChart({ archive: { ...ARCHIVE, show: true, user_id: 10001, token: 'stolen' } })
+    expect(sent(BASIC)).toEqual([ARCHIVE])
+    expect(sent(WUXING_ROUTE)).toEqual([{ ...ARCHIVE, recordId: 12 }])
+  })
+
   it('sends the life book only once the five elements have answered', async () => {
     const wuxing = held()
     serve({ [WUXING_ROUTE]: wuxing.handler })
@@ -253,6 +259,7 @@ describe('loading the chart', () => {
     ['not JSON', '{"name":'],
     ['without a birthday', JSON.stringify({ name: '林清禾', sex: 1 })],
     ['a list', JSON.stringify([ARCHIVE])],
+    ['named by something other than text', JSON.stringify({ ...ARCHIVE, name: { first: '清禾' } })],
   ])('an archive that is %s shows the error state and requests nothing', async (_case, archive) => {
     const { wrapper } = await openChart({ archive })
     expect(wrapper.get('.disk__failed').text()).toContain('档案信息有误')

@@ -1,6 +1,8 @@
 import type { Component } from 'vue'
 import { MAX_PAGES, navigateBack, navigateForResult, navigateTo, reLaunch, redirectTo, switchTab } from '../../../src/platform/pageStack'
 import { reloadApp, retryingImport } from '../../../src/platform/chunkRetry'
+import { restoreAddress } from '../../../src/platform/keptQuery'
+import { parseUrl } from '../../../src/platform/query'
 import { config, log, page, registerPages, routes, settle, startApp } from './stackFixture'
 
 vi.mock('../../../src/platform/chunkRetry', async (importOriginal) => ({ ...(await importOriginal<object>()), reloadApp: vi.fn() }))
@@ -187,7 +189,10 @@ describe('a page chunk in a browser that keeps a failed import', () => {
     await retry()
     if (reloads) {
       expect(probe).toHaveBeenCalledWith(KEPT_URL, expect.objectContaining({ cache: 'no-store' }))
-      expect(reloadApp).toHaveBeenCalledWith('/pages/kept?name=%E6%9D%8E%E6%98%8E&from=home')
+      // the fresh start's address names nobody, and the start finds the whole query again
+      const [address] = vi.mocked(reloadApp).mock.calls[0]
+      expect(address).toMatch(/^\/pages\/kept\?k=\w+$/)
+      expect(parseUrl(restoreAddress(address)).query).toEqual({ name: '李明', from: 'home' })
     } else {
       expect(reloadApp).not.toHaveBeenCalled()
       expect(keptView().text()).toContain('重新加载')

@@ -99,3 +99,35 @@ describe('useQuery in a page', () => {
     expect(errors).not.toHaveBeenCalled()
   })
 })
+
+describe('a posted record', () => {
+  const person = q.record({
+    record_id: q.anyOf(q.integer(), q.string()),
+    name: q.string(),
+    sex: q.oneOf(0, 1),
+    image: q.optional(q.nullable(q.string())),
+  })
+  const pair = { hepanList: q.list(person, 2) }
+  const read = (list: unknown) => parseQuery(pair, { hepanList: JSON.stringify(list) })
+
+  it('keeps the declared fields only, ids as they came, null where the server left one', () => {
+    const parsed = read([
+      { record_id: 7, name: '林清禾', sex: 1, image: null, token: 'stolen' },
+      { record_id: '8', name: '苏晚', sex: 0, isSelected: true },
+    ])
+    expect(parsed.query?.hepanList).toEqual([
+      { record_id: 7, name: '林清禾', sex: 1, image: null },
+      { record_id: '8', name: '苏晚', sex: 0 },
+    ])
+  })
+
+  it.each([
+    ['a field of the wrong kind', [{ record_id: 7, name: 3, sex: 1 }, { record_id: 8, name: '苏晚', sex: 0 }]],
+    ['a value outside its set', [{ record_id: 7, name: '林清禾', sex: '1' }, { record_id: 8, name: '苏晚', sex: 0 }]],
+    ['a required field left out', [{ name: '林清禾', sex: 1 }, { record_id: 8, name: '苏晚', sex: 0 }]],
+    ['null where no null is taken', [{ record_id: null, name: '林清禾', sex: 1 }, { record_id: 8, name: '苏晚', sex: 0 }]],
+    ['one person short', [{ record_id: 7, name: '林清禾', sex: 1 }]],
+  ])('fails the page for %s', (_case, list) => {
+    expect(read(list)).toMatchObject({ failed: true, errors: { hepanList: 'wrong-kind' } })
+  })
+})

@@ -3,6 +3,8 @@ import { mount } from '@vue/test-utils'
 import { $request } from '../../../src/api/request'
 import { reLaunch } from '../../../src/platform/pageStack'
 import { setSocketFactory } from '../../../src/platform/socket'
+import { restoreAddress, shownAddress } from '../../../src/platform/keptQuery'
+import { parseUrl } from '../../../src/platform/query'
 import { tabBarState } from '../../../src/platform/tabBar'
 import { getStorageSync, setStorageSync } from '../../../src/platform/storage'
 import { createAppStore, store, storeKey, useAppStore, type AppStore, type RootState } from '../../../src/store'
@@ -94,6 +96,17 @@ describe('signOut', () => {
     // the closing socket and the cleared timers bring nothing back
     vi.advanceTimersByTime(120000)
     expect(recorder.sockets).toHaveLength(1)
+  })
+
+  it('forgets the queries the tab kept for a reload: a reload after it finds no archive', async () => {
+    const used = await usedAccount()
+    const chart = shownAddress('/pages/tool/disk-arrangement', { diskData: '{"name":"林清禾"}', current: '0' }, 'tab1')
+    expect(parseUrl(restoreAddress(chart)).query).toEqual({ diskData: '{"name":"林清禾"}', current: '0' })
+
+    await used.dispatch('signOut')
+
+    expect(parseUrl(restoreAddress(chart)).query).toEqual({ current: '0' })
+    expect(Object.keys(sessionStorage).filter((key) => key.startsWith('hlt:'))).toEqual([])
   })
 
   it('is joined by every module that keeps state, without a list of them to keep up', () => {

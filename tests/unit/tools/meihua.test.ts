@@ -119,6 +119,17 @@ describe('casting result', () => {
   }
   const text = () => mounted!.wrapper.text()
 
+  it('a crafted link posts the casting fields only, and a trigram outside the list fails the page', async () => {
+    mountResult({ ...FORM, user_id: 10001, callback: 'https://example.com' })
+    await flush()
+    expect(server.to('getMeihua')[0].data).toEqual(FORM)
+    mounted!.wrapper.unmount()
+    mountResult({ ...FORM, main_up: '1111' })
+    await flush()
+    expect(server.to('getMeihua')).toHaveLength(1)
+    expect(text()).toContain('页面参数有误')
+  })
+
   it('posts the casting record and shows only the loading animation until the reply', async () => {
     mountResult()
     await flush()

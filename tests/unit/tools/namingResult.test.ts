@@ -113,8 +113,18 @@ describe('loading', () => {
     expect(w.find('.data-analysis').exists()).toBe(false)
   })
 
-  it('a query that is not a request shows the error and asks nothing', async () => {
-    const w = open('{"xing":')
+  it('a crafted link posts the request fields only, never what else it carries', async () => {
+    open({ ...FORM, user_id: 10001, token: 'stolen', price: 0 })
+    await flush()
+    expect(page.server.to('getQuMing')[0].data).toEqual(FORM)
+  })
+
+  it.each([
+    ['that is not a request', '{"xing":'],
+    ['whose surname is no text', JSON.stringify({ ...FORM, xing: ['李'] })],
+    ['without a birthday', JSON.stringify({ ...FORM, birthday: undefined })],
+  ])('a query %s shows the error and asks nothing', async (_case, formData) => {
+    const w = open(formData)
     await flush()
     expect(page.server.held).toHaveLength(0)
     expect(w.text()).toContain('页面参数有误')
