@@ -6,9 +6,9 @@ import { join } from 'node:path'
 
 const dist = 'dist'
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
-// js: all the JavaScript a start at the login page fetches before it settles (68.0 kB now; the
-// chat store is the next to leave it)
-const LIMITS = { js: 69 * 1024, css: 50 * 1024 }
+// js: all the JavaScript a start at the login page fetches before it settles; the chat store's
+// connection code and requests load only once a signed-in user needs them
+const LIMITS = { js: 65 * 1024, css: 50 * 1024 }
 // What every start loads beside its first page before it settles: the update check (see
 // src/launchFlow.ts), by its chunks' names. The page-file list waits for the first touch.
 const LAUNCH_CHUNKS = ['appUpdate', 'appConfig']
