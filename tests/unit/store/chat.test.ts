@@ -505,6 +505,13 @@ describe('frames', () => {
       expect(listState().chatList).toEqual([{ user_id: PEER, unread_count: 0 }])
     })
 
+    it('regression: one already on a loaded page shows once', () => {
+      openConversation()
+      store.commit('chat/setMessages', [{ id: 77, content: '你好', fromUser: { id: PEER }, is_read: 1 }])
+      socket.receive(simple(PEER))
+      expect(messageState().message.list).toEqual([expect.objectContaining({ id: 77, content: '你好' })])
+    })
+
     it('from another user only updates the conversation rows and the counters', () => {
       openConversation()
       socket.receive(simple(OTHER))
@@ -587,6 +594,21 @@ describe('conversation lists', () => {
     expect(listState().chatList).toEqual([rows[0], { user_id: OTHER, username: 'C', unread_count: 4, last_message: 'new' }])
     // replaced as a whole, so that every view refreshes
     expect(listState().chatList).not.toBe(before)
+  })
+
+  it.each([
+    ['getChatList', 'getPrivateMessages', 'chatList'],
+    ['getHistoryConversations', 'historyConversations', 'historyList'],
+  ] as const)('regression: of two overlapping %s loads answered out of order the newer reply stays', async (action, key, field) => {
+    signIn()
+    void store.dispatch(`chat/${action}`, { type: 'init' })
+    void store.dispatch(`chat/${action}`, { type: 'init' })
+    const [older, newer] = server.to(key)
+    newer.resolve(OK([{ user_id: PEER, last_message: '新的' }]))
+    await flush()
+    older.resolve(OK([{ user_id: OTHER, last_message: '旧的' }]))
+    await flush()
+    expect(listState()[field]).toEqual([{ user_id: PEER, last_message: '新的' }])
   })
 
   it('refreshes the counters after the private list loads, not after the history list', async () => {
