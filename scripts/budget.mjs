@@ -6,9 +6,9 @@ import { join } from 'node:path'
 
 const dist = 'dist'
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
-// js: all the JavaScript a start at the login page fetches before it settles (68.0 kB now; the
-// chat store is the next to leave it)
-const LIMITS = { js: 69 * 1024, css: 50 * 1024 }
+// js: all the JavaScript a start at the login page fetches before it settles; the chat store's
+// connection code and requests load only once a signed-in user needs them
+const LIMITS = { js: 65 * 1024, css: 50 * 1024 }
 // What every start loads beside its first page before it settles: the update check (see
 // src/launchFlow.ts), by its chunks' names. The page-file list waits for the first touch.
 const LAUNCH_CHUNKS = ['appUpdate', 'appConfig']
@@ -24,6 +24,8 @@ const LAZY_ONLY = {
 const LAZY_COMPONENTS = ['layer', 'CustomTabs', 'CustomImageBox', 'CustomTop', 'CustomLoginPopup', 'CustomFirstLogin', 'PagedList'].map(
   (name) => `src/components/${name}.vue`,
 )
+// Code only a signed-in user runs: the chat store's socket and requests load with the first connect.
+const SIGNED_IN_ONLY = ['src/store/modules/chat/messageSocket.ts']
 // An inlined font in blocking CSS delays every first paint.
 const FONT_DATA_URL = /url\(\s*["']?data:(?:font\/|application\/(?:x-)?font)/
 
@@ -77,6 +79,10 @@ for (const file of js) {
 for (const key of LAZY_COMPONENTS) {
   if (!manifest[key]?.isDynamicEntry) problems.push(`global component ${key} is not a lazily loaded chunk`)
   else if (js.has(manifest[key].file)) problems.push(`global component ${key} is in the entry route`)
+}
+for (const key of SIGNED_IN_ONLY) {
+  if (!manifest[key]?.isDynamicEntry) problems.push(`${key} is not a lazily loaded chunk`)
+  else if (settled.has(manifest[key].file)) problems.push(`the login page fetches ${key} before it settles`)
 }
 for (const file of css) {
   if (FONT_DATA_URL.test(readFileSync(join(dist, file), 'utf8'))) problems.push(`entry route CSS ${file} inlines a font`)

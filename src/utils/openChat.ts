@@ -33,7 +33,7 @@ export async function openChat(peer: ChatPeer, extraQuery: Record<string, unknow
     console.error('私信对象无效')
     return false
   }
-  store.commit('chat/updateCurrentSessionUser', peer)
+  void store.dispatch('chat/updateCurrentSessionUser', peer)
   try {
     const query: Record<string, unknown> = { receiver: peer.user_id, ...extraQuery }
     // nothing in the extra query may point the page at another peer than the one handed over

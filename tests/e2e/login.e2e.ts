@@ -57,6 +57,25 @@ test('password sign-in stores the tokens and opens the home tab', async ({ page,
   expect(login).toMatchObject({ method: 'POST', contentType: 'application/x-www-form-urlencoded', bodyKeys: ['username', 'password'] })
 })
 
+test('the login page starts without the message socket code, which loads with the sign-in', async ({ page }) => {
+  const socketCode: string[] = []
+  page.on('request', (req) => {
+    if (/\/messageSocket-[^/]*\.js$/.test(new URL(req.url()).pathname)) socketCode.push(req.url())
+  })
+  await page.goto('/')
+  await expect(page.getByRole('button', { name: '密码登录' })).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(socketCode).toEqual([])
+
+  await page.getByRole('button', { name: '密码登录' }).click()
+  await field(page, '请输入手机号').fill(PHONE)
+  await field(page, '请输入密码').fill(PASSWORD)
+  await agree(page)
+  await submit(page, '登录')
+  await expectSignedIn(page)
+  await expect.poll(() => socketCode.length).toBe(1)
+})
+
 test('a sign-in answered with body code 400 signs out and relaunches the login page', async ({ page, request }) => {
   await request.post('/__control/script', {
     data: { method: 'POST', path: '/user/login', reply: { body: { code: 400, msg: '参数错误', data: null } } },

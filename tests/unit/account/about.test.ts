@@ -28,10 +28,10 @@ function signIn(store: AppStore) {
   store.commit('user/updateLoginFlag', true)
   store.commit('user/updateUserInfo', record)
   const socket = markRaw({ readyState: 1, send: vi.fn(), close: vi.fn() })
-  store.state.chat.socketTask = socket
-  store.state.chat.is_open_socket = true
+  store.state.chat.socket.socketTask = socket
+  store.state.chat.socket.is_open_socket = true
   const reconnect = vi.fn()
-  store.state.chat.reconnectTimeOut = setTimeout(reconnect, 5000)
+  store.state.chat.socket.reconnectTimeOut = setTimeout(reconnect, 5000)
   return { socket, reconnect }
 }
 
@@ -134,7 +134,7 @@ describe('sign-out', () => {
     expect(store.state.user).toEqual({ loginFlag: false, userInfo: null })
     expect(stored()).toEqual(signedOut)
     expect(socket.close).toHaveBeenCalledTimes(1)
-    expect(store.state.chat.socketTask).toBeNull()
+    expect(store.state.chat.socket.socketTask).toBeNull()
 
     vi.advanceTimersByTime(999)
     expect(reLaunch).not.toHaveBeenCalled()

@@ -43,7 +43,7 @@ async function signedIn(): Promise<void> {
 
 function expectSignedOut(): void {
   expect(store.state.user).toEqual({ loginFlag: false, userInfo: null })
-  expect(store.state.chat.socketTask).toBeNull()
+  expect(store.state.chat.socket.socketTask).toBeNull()
   expect(store.state.chat.imUserId).toBe('')
   for (const key of ['token', 'refresh_token', 'userInfo']) expect(layer.storage.getStorageSync(key)).toBe('')
 }

@@ -162,6 +162,22 @@ describe('PagedList pages', () => {
     expect((list().rows as unknown as Array<{ id: number }>).map((r) => r.id)).toEqual([9, 8, 7, 6, 5])
   })
 
+  it('by rowKey: a pushed message already on a loaded page shows once, a new one comes first, a deleted one goes', async () => {
+    const { call, answer, list } = mountList({ rowKey: 'id', chatMode: true })
+    const message = (id: number | string, content: string) => ({ id, content })
+    await answer(call(1), [message(3, '在吗'), message(2, '好的'), message(1, '你好')])
+    const ids = () => (list().rows as unknown as Array<{ id: number | string; content: string }>).map((r) => `${r.id}:${r.content}`)
+
+    // the socket brings message 3 again, its id as text
+    list().upsert(message('3', '在吗') as never)
+    list().upsert(message(4, '明天见') as never)
+    expect(ids()).toEqual(['4:明天见', '3:在吗', '2:好的', '1:你好'])
+
+    list().remove(2)
+    list().remove(99)
+    expect(ids()).toEqual(['4:明天见', '3:在吗', '1:你好'])
+  })
+
   it('keeps the rows a page edits through v-model and appends the next page to them', async () => {
     const rows = ref<string[]>([])
     const calls: Array<(rows: string[]) => void> = []

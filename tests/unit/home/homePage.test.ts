@@ -16,6 +16,7 @@ import type { UserInfo } from '../../../src/store/modules/user'
 import { guideHomePage, type StartGuideOptions } from '../../../src/utils/guide'
 import { openAiMode } from '../../../src/utils/openAiMode'
 import { getToolInfo } from '../../../src/utils/toolManager'
+import { loadConnectionCode } from '../../../src/store/modules/chat/socket'
 
 vi.mock('../../../src/utils/guide', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -80,6 +81,9 @@ const opened = (call = 0) => {
 }
 const text = (wrapper: VueWrapper) => wrapper.text()
 
+
+// as on a signed-in start, whose first connect loads the chat store's requests
+beforeAll(() => loadConnectionCode())
 beforeEach(() => {
   vi.useFakeTimers()
   server = holdRequests(request)
@@ -163,12 +167,12 @@ describe('home tab: the server switch', () => {
     const store = createAppStore()
     store.commit('user/updateUserInfo', USER)
     store.commit('chat/updateHistoryList', { list: [{ id: 1, name: '青禾', type: 3, user_id: 10002 }], type: 'init' })
-    store.state.chat.chatList = [{ user_id: 10002 }]
+    store.state.chat.lists.chatList = [{ user_id: 10002 }]
     // a guest: no token stored
     mountHome({ store })
     await showWith()
-    expect(store.state.chat.historyList).toEqual([])
-    expect(store.state.chat.chatList).toEqual([])
+    expect(store.state.chat.lists.historyList).toEqual([])
+    expect(store.state.chat.lists.chatList).toEqual([])
     vi.advanceTimersByTime(1000)
     expect(server.to('historyConversations')).toHaveLength(0)
     expect(server.to('getUnreadCount')).toHaveLength(0)
@@ -577,7 +581,7 @@ describe('history rows', () => {
 
     await rows[3].find('button').trigger('click')
     await flush()
-    expect(appStore.state.chat.currentSessionUser).toMatchObject({ user_id: 10002, username: '青禾', name: '青禾', id: 1000110002 })
+    expect(appStore.state.chat.messages.currentSessionUser).toMatchObject({ user_id: 10002, username: '青禾', name: '青禾', id: 1000110002 })
     expect(opened(1)).toEqual({ path: '/pages/my/message/chat', query: { receiver: '10002', private_message_id: '1000110002' } })
     wrapper.unmount()
   })

@@ -10,6 +10,7 @@ import { setStorageSync, getStorageSync } from '../../../src/platform/storage'
 import { tabBarState } from '../../../src/platform/tabBar'
 import type { UserInfo } from '../../../src/store/modules/user'
 import { userRecord } from './userRecord'
+import { loadConnectionCode } from '../../../src/store/modules/chat/socket'
 
 const request = vi.mocked($request)
 
@@ -20,6 +21,9 @@ afterAll(() => {
   delete config.global.components.CustomLoginPopup
 })
 
+
+// as on a signed-in start, whose first connect loads the chat store's requests
+beforeAll(() => loadConnectionCode())
 beforeEach(() => {
   request.mockReset()
   vi.mocked(navigateTo).mockClear()
@@ -120,10 +124,10 @@ describe('person tab menus', () => {
     serve(userRecord(), { likes: 0, replyToMe: 2, privateMessage: 0, systemMessage: 0 })
     const { wrapper, store } = await showTab('tk')
     const dotted = () => [...wrapper.element.querySelectorAll('.van-grid-item')].filter((cell) => cell.querySelector('.van-badge--dot')).map((cell) => cell.textContent?.trim())
-    expect(store.state.chat.unreadFlag).toBe(true)
+    expect(store.state.chat.lists.unreadFlag).toBe(true)
     expect(dotted()).toEqual(['消息'])
     expect(tabBarState.dots[3]).toBe(true)
-    store.state.chat.unreadFlag = false
+    store.state.chat.lists.unreadFlag = false
     await flushPromises()
     expect(dotted()).toEqual([])
   })

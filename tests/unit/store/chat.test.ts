@@ -10,6 +10,7 @@ import { createAppStore, type AppStore } from '../../../src/store'
 import type { ChatRow, HistoryRow, MessageRecord } from '../../../src/store/modules/chat'
 import { socketRecorder, type FakeSocket } from './fakeSocket'
 import { flush, holdRequests } from './chatServer'
+import { loadConnectionCode } from '../../../src/store/modules/chat/socket'
 
 vi.mock('../../../src/api/request', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -28,6 +29,9 @@ let store: AppStore
 let server: ReturnType<typeof holdRequests>
 let recorder: ReturnType<typeof socketRecorder>
 
+
+// as on a signed-in start, whose first connect loads the chat store's requests
+beforeAll(() => loadConnectionCode())
 beforeEach(() => {
   vi.useFakeTimers()
   vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -62,19 +66,22 @@ async function connected(): Promise<FakeSocket> {
 }
 
 function openConversation(peer: Record<string, unknown> = { user_id: PEER, username: '青禾' }) {
-  store.commit('chat/updateCurrentSessionUser', peer)
+  void store.dispatch('chat/updateCurrentSessionUser', peer)
 }
 
 const chatState = () => store.state.chat
+const socketState = () => store.state.chat.socket
+const listState = () => store.state.chat.lists
+const messageState = () => store.state.chat.messages
 
 describe('connecting', () => {
   it('opens the message socket with the stored token and counts it open only when it opens', async () => {
     await store.dispatch('chat/connectSocketInit')
     const socket = recorder.last()
     expect(socket.url).toBe(`${endpointConfig.wsUrl}?token=t1`)
-    expect(chatState().is_open_socket).toBe(false)
+    expect(socketState().is_open_socket).toBe(false)
     socket.open()
-    expect(chatState().is_open_socket).toBe(true)
+    expect(socketState().is_open_socket).toBe(true)
   })
 
   it('connects with an empty token when none is stored', async () => {
@@ -98,7 +105,7 @@ describe('connecting', () => {
     const first = recorder.last()
     await store.dispatch('chat/connectSocketInit')
     first.open()
-    expect(chatState().is_open_socket).toBe(false)
+    expect(socketState().is_open_socket).toBe(false)
   })
 
   it('ignores frames of a replaced connection', async () => {
@@ -116,7 +123,7 @@ describe('reconnecting', () => {
   it('opens a new connection exactly 5000 ms after a drop, with the token stored by then', async () => {
     const socket = await connected()
     socket.closed()
-    expect(chatState().is_open_socket).toBe(false)
+    expect(socketState().is_open_socket).toBe(false)
     setStorageSync('token', 't2')
 
     vi.advanceTimersByTime(4999)
@@ -175,7 +182,7 @@ describe('reconnecting', () => {
       goOnline()
       expect(recorder.sockets).toHaveLength(2)
       recorder.last().open()
-      expect(chatState().is_open_socket).toBe(true)
+      expect(socketState().is_open_socket).toBe(true)
       // one wait, one connection
       window.dispatchEvent(new Event('online'))
       expect(recorder.sockets).toHaveLength(2)
@@ -379,7 +386,7 @@ describe('frames', () => {
     vi.advanceTimersByTime(5000)
     expect(recorder.sockets).toHaveLength(1)
 
-    chatState().is_open_socket = false
+    socketState().is_open_socket = false
     socket.receive({ type: 'error' })
     vi.advanceTimersByTime(5000)
     expect(recorder.sockets).toHaveLength(2)
@@ -436,7 +443,7 @@ describe('frames', () => {
     ])('a message %s', async (_case, extra, expected) => {
       openConversation()
       socket.receive(frame(extra))
-      expect(chatState().message.list).toEqual(expected)
+      expect(messageState().message.list).toEqual(expected)
       expect(server.to('getPrivateMessages')).toHaveLength(1)
       expect(server.to('historyConversations')).toHaveLength(1)
     })
@@ -446,7 +453,7 @@ describe('frames', () => {
       socket.receive(frame({ sender_id: PEER, message_content: '第一条' }))
       socket.receive(frame({ sender_id: PEER, message_content: '<b>第二条</b>' }))
       socket.receive(frame({ sender_id: PEER, message_content: { html: '<i>' } }))
-      expect(chatState().message.list.map((m) => m.content)).toEqual(['', '<b>第二条</b>', '第一条'])
+      expect(messageState().message.list.map((m) => m.content)).toEqual(['', '<b>第二条</b>', '第一条'])
     })
 
     it('announces "scroll" 80 ms later', () => {
@@ -461,13 +468,13 @@ describe('frames', () => {
     })
 
     it('merges both refreshed lists by user id', async () => {
-      chatState().chatList = [{ user_id: PEER, last_message: 'old', unread_count: 0 }]
-      chatState().historyList = [{ user_id: PEER, last_message: 'old' }]
+      listState().chatList = [{ user_id: PEER, last_message: 'old', unread_count: 0 }]
+      listState().historyList = [{ user_id: PEER, last_message: 'old' }]
       socket.receive(frame({ sender_id: PEER }))
       await server.reply('getPrivateMessages', OK([{ user_id: PEER, last_message: '在吗', unread_count: 1 }]))
       await server.reply('historyConversations', OK([{ user_id: PEER, last_message: '在吗' }]))
-      expect(chatState().chatList).toEqual([{ user_id: PEER, last_message: '在吗', unread_count: 1 }])
-      expect(chatState().historyList).toEqual([{ user_id: PEER, last_message: '在吗' }])
+      expect(listState().chatList).toEqual([{ user_id: PEER, last_message: '在吗', unread_count: 1 }])
+      expect(listState().historyList).toEqual([{ user_id: PEER, last_message: '在吗' }])
     })
   })
 
@@ -480,38 +487,45 @@ describe('frames', () => {
     it('of the user’s own changes nothing', () => {
       openConversation({ user_id: ME })
       socket.receive(simple(ME))
-      expect(chatState().message.list).toEqual([])
+      expect(messageState().message.list).toEqual([])
       expect(server.held).toHaveLength(0)
     })
 
     it('from the open peer goes into the conversation and is reported read', async () => {
       openConversation()
-      chatState().chatList = [{ user_id: PEER, unread_count: 2 }]
+      listState().chatList = [{ user_id: PEER, unread_count: 2 }]
       socket.receive(simple(PEER))
-      expect(chatState().message.list).toEqual([
+      expect(messageState().message.list).toEqual([
         expect.objectContaining({ id: 77, content: '你好', username: 'U' + PEER, user_avatar: 'u.png', isMe: false, is_read: 0, fromUser: { id: PEER } }),
       ])
       expect(server.to('setMsgIsRead').map((r) => r.data)).toEqual([
         { is_group: 0, toContactId: PEER, messages: [expect.objectContaining({ id: 77 })], fromUser: String(ME) },
       ])
       await server.reply('setMsgIsRead', { code: 500, msg: 'x', data: null })
-      expect(chatState().chatList).toEqual([{ user_id: PEER, unread_count: 0 }])
+      expect(listState().chatList).toEqual([{ user_id: PEER, unread_count: 0 }])
+    })
+
+    it('regression: one already on a loaded page shows once', () => {
+      openConversation()
+      store.commit('chat/setMessages', [{ id: 77, content: '你好', fromUser: { id: PEER }, is_read: 1 }])
+      socket.receive(simple(PEER))
+      expect(messageState().message.list).toEqual([expect.objectContaining({ id: 77, content: '你好' })])
     })
 
     it('from another user only updates the conversation rows and the counters', () => {
       openConversation()
       socket.receive(simple(OTHER))
-      expect(chatState().message.list).toEqual([])
+      expect(messageState().message.list).toEqual([])
       expect(server.to('setMsgIsRead')).toHaveLength(0)
       expect(server.to('getUnreadCount')).toHaveLength(1)
     })
 
     it('regression: one without a sender id still updates its conversation row, but not the open conversation', () => {
       openConversation()
-      chatState().chatList = [{ user_id: OTHER, unread_count: 0, last_message: '' }]
+      listState().chatList = [{ user_id: OTHER, unread_count: 0, last_message: '' }]
       socket.receive({ type: 'simple', data: { id: 78, user_id: OTHER, content: '在吗', sendTime: '10:01', fromUser: { username: 'U' } } })
-      expect(chatState().message.list).toEqual([])
-      expect(chatState().chatList).toEqual([
+      expect(messageState().message.list).toEqual([])
+      expect(listState().chatList).toEqual([
         expect.objectContaining({ user_id: OTHER, lastContent: '在吗', lastSendTime: '10:01', username: 'U', unread: 1 }),
       ])
       expect(server.to('getUnreadCount')).toHaveLength(1)
@@ -527,13 +541,13 @@ describe('frames', () => {
 
     beforeEach(() => {
       openConversation()
-      chatState().message.list = history.map((m) => ({ ...m }))
+      messageState().message.list = history.map((m) => ({ ...m }))
     })
 
     it('from the peer puts a withdrawal notice in place of the message', () => {
       socket.receive({ type: 'undoMessage', data: { id: 2, from_user: PEER } })
-      expect(chatState().message.list.map((m) => m.content)).toEqual(['c', '对方撤回了一条消息', 'a'])
-      expect(chatState().message.list[1]).toMatchObject({ isMe: false, username: '青禾' })
+      expect(messageState().message.list.map((m) => m.content)).toEqual(['c', '对方撤回了一条消息', 'a'])
+      expect(messageState().message.list[1]).toMatchObject({ isMe: false, username: '青禾' })
     })
 
     it.each([
@@ -541,7 +555,7 @@ describe('frames', () => {
       ['of a message not in the list', { id: 9, from_user: PEER }],
     ])('%s changes nothing', (_case, data) => {
       socket.receive({ type: 'undoMessage', data })
-      expect(chatState().message.list).toEqual(history)
+      expect(messageState().message.list).toEqual(history)
     })
   })
 })
@@ -558,9 +572,9 @@ describe('conversation lists', () => {
     ['keeps every row while no user record is loaded', false, [PEER, ME, OTHER]],
   ])('"init" of the private list %s', (_case, withUser, expected) => {
     if (withUser) signIn()
-    chatState().chatList = [{ user_id: 1 }]
+    listState().chatList = [{ user_id: 1 }]
     store.commit('chat/updateChatList', { list: rows, type: 'init' })
-    expect(chatState().chatList.map((r) => r.user_id)).toEqual(expected)
+    expect(listState().chatList.map((r) => r.user_id)).toEqual(expected)
   })
 
   it.each([
@@ -569,23 +583,40 @@ describe('conversation lists', () => {
   ])('"init" of the history list %s', (_case, withUser, expected) => {
     if (withUser) signIn()
     store.commit('chat/updateHistoryList', { list: rows as HistoryRow[], type: 'init' })
-    expect(chatState().historyList.map((r) => r.user_id)).toEqual(expected)
+    expect(listState().historyList.map((r) => r.user_id)).toEqual(expected)
   })
 
   it('"update" merges known rows in place and adds no unknown row', () => {
     signIn()
     store.commit('chat/updateChatList', { list: rows, type: 'init' })
-    const before = chatState().chatList
+    const before = listState().chatList
     store.commit('chat/updateChatList', { list: [{ user_id: OTHER, unread_count: 4, last_message: 'new' }, { user_id: 999, username: 'X' }], type: 'update' })
-    expect(chatState().chatList).toEqual([rows[0], { user_id: OTHER, username: 'C', unread_count: 4, last_message: 'new' }])
+    expect(listState().chatList).toEqual([rows[0], { user_id: OTHER, username: 'C', unread_count: 4, last_message: 'new' }])
     // replaced as a whole, so that every view refreshes
-    expect(chatState().chatList).not.toBe(before)
+    expect(listState().chatList).not.toBe(before)
   })
 
-  it('refreshes the counters after the private list changes, not after the history list', () => {
-    store.commit('chat/updateHistoryList', { list: rows, type: 'init' })
+  it.each([
+    ['getChatList', 'getPrivateMessages', 'chatList'],
+    ['getHistoryConversations', 'historyConversations', 'historyList'],
+  ] as const)('regression: of two overlapping %s loads answered out of order the newer reply stays', async (action, key, field) => {
+    signIn()
+    void store.dispatch(`chat/${action}`, { type: 'init' })
+    void store.dispatch(`chat/${action}`, { type: 'init' })
+    const [older, newer] = server.to(key)
+    newer.resolve(OK([{ user_id: PEER, last_message: '新的' }]))
+    await flush()
+    older.resolve(OK([{ user_id: OTHER, last_message: '旧的' }]))
+    await flush()
+    expect(listState()[field]).toEqual([{ user_id: PEER, last_message: '新的' }])
+  })
+
+  it('refreshes the counters after the private list loads, not after the history list', async () => {
+    void store.dispatch('chat/getHistoryConversations', { type: 'init' })
+    await server.reply('historyConversations', OK(rows))
     expect(server.to('getUnreadCount')).toHaveLength(0)
-    store.commit('chat/updateChatList', { list: rows, type: 'init' })
+    void store.dispatch('chat/getChatList', { type: 'init' })
+    await server.reply('getPrivateMessages', OK(rows))
     expect(server.to('getUnreadCount')).toHaveLength(1)
   })
 
@@ -598,7 +629,7 @@ describe('conversation lists', () => {
     void store.dispatch(`chat/${action}`, { type: 'init', callback })
     expect(server.to(key).map((r) => r.method)).toEqual(['GET'])
     await server.reply(key, OK(rows))
-    expect(chatState()[field].map((r) => r.user_id)).toEqual([PEER, OTHER])
+    expect(listState()[field].map((r) => r.user_id)).toEqual([PEER, OTHER])
     expect(callback).toHaveBeenCalledExactlyOnceWith(rows)
   })
 
@@ -606,18 +637,18 @@ describe('conversation lists', () => {
     ['a failure code', (key: 'getPrivateMessages') => server.reply(key, { code: 500, msg: 'x', data: [] })],
     ['a failed request', (key: 'getPrivateMessages') => server.fail(key)],
   ])('a list load with %s changes nothing and calls no callback', async (_case, settle) => {
-    chatState().chatList = [{ user_id: PEER }]
+    listState().chatList = [{ user_id: PEER }]
     const callback = vi.fn()
     void store.dispatch('chat/getChatList', { type: 'init', callback })
     await settle('getPrivateMessages')
-    expect(chatState().chatList).toEqual([{ user_id: PEER }])
+    expect(listState().chatList).toEqual([{ user_id: PEER }])
     expect(callback).not.toHaveBeenCalled()
   })
 })
 
 describe('updateCurrentSessionUser', () => {
   beforeEach(() => {
-    chatState().chatList = [
+    listState().chatList = [
       { user_id: PEER, unread_count: 3 },
       { user_id: OTHER, unread_count: 1 },
     ]
@@ -625,8 +656,8 @@ describe('updateCurrentSessionUser', () => {
 
   it('clears the badge of a conversation with unread messages and refetches the counters', () => {
     openConversation({ user_id: PEER, username: '青禾', unread_count: 3 })
-    expect(chatState().currentSessionUser).toEqual({ user_id: PEER, username: '青禾', unread_count: 3 })
-    expect(chatState().chatList).toEqual([
+    expect(messageState().currentSessionUser).toEqual({ user_id: PEER, username: '青禾', unread_count: 3 })
+    expect(listState().chatList).toEqual([
       { user_id: PEER, unread_count: 0 },
       { user_id: OTHER, unread_count: 1 },
     ])
@@ -638,17 +669,17 @@ describe('updateCurrentSessionUser', () => {
     ['with unread_count 0', { user_id: PEER, unread_count: 0 }],
   ])('a record %s changes no row and fetches nothing', (_case, record) => {
     openConversation(record)
-    expect(chatState().chatList[0].unread_count).toBe(3)
+    expect(listState().chatList[0].unread_count).toBe(3)
     expect(server.held).toHaveLength(0)
   })
 
   it('starts another peer’s conversation with no messages of the previous one', () => {
     openConversation({ user_id: PEER })
-    chatState().message.list = [{ content: 'from B' }]
+    messageState().message.list = [{ content: 'from B' }]
     openConversation({ user_id: PEER })
-    expect(chatState().message.list).toHaveLength(1)
+    expect(messageState().message.list).toHaveLength(1)
     openConversation({ user_id: OTHER })
-    expect(chatState().message.list).toEqual([])
+    expect(messageState().message.list).toEqual([])
   })
 })
 
@@ -663,10 +694,10 @@ describe('unread counters', () => {
     ['systemMessage 1', { ...zero, systemMessage: 1 }, true],
   ])('with %s set the flag and the red dot on 我的 to %s', async (_case, counters, flag) => {
     tabBarState.dots[3] = !flag
-    store.commit('chat/updateUnredFlag')
+    void store.dispatch('chat/updateUnredFlag')
     await server.reply('getUnreadCount', OK(counters))
-    expect(chatState().unread).toEqual(counters)
-    expect(chatState().unreadFlag).toBe(flag)
+    expect(listState().unread).toEqual(counters)
+    expect(listState().unreadFlag).toBe(flag)
     expect(tabBarState.dots).toEqual([false, false, false, flag])
   })
 
@@ -674,24 +705,24 @@ describe('unread counters', () => {
     ['a failure code', () => server.reply('getUnreadCount', { code: 500, msg: 'x', data: null })],
     ['a failed request', () => server.fail('getUnreadCount')],
   ])('%s leaves counters, flag and dot as they were', async (_case, settle) => {
-    store.commit('chat/updateUnredFlag')
+    void store.dispatch('chat/updateUnredFlag')
     await server.reply('getUnreadCount', OK({ ...zero, likes: 2 }))
-    store.commit('chat/updateUnredFlag')
+    void store.dispatch('chat/updateUnredFlag')
     await settle()
-    expect(chatState().unread).toEqual({ ...zero, likes: 2 })
-    expect(chatState().unreadFlag).toBe(true)
+    expect(listState().unread).toEqual({ ...zero, likes: 2 })
+    expect(listState().unreadFlag).toBe(true)
     expect(tabBarState.dots[3]).toBe(true)
   })
 
   it('regression: an older counter reply arriving last does not overwrite the newer one', async () => {
-    store.commit('chat/updateUnredFlag')
-    store.commit('chat/updateUnredFlag')
+    void store.dispatch('chat/updateUnredFlag')
+    void store.dispatch('chat/updateUnredFlag')
     const [older, newer] = server.to('getUnreadCount')
     newer.resolve(OK(zero))
     await flush()
     older.resolve(OK({ ...zero, likes: 5 }))
     await flush()
-    expect(chatState().unreadFlag).toBe(false)
+    expect(listState().unreadFlag).toBe(false)
     expect(tabBarState.dots[3]).toBe(false)
   })
 })
@@ -713,17 +744,17 @@ describe('getMessageList', () => {
       { ...page[0], VIEW_ID: 'msg200' },
       { ...page[1], VIEW_ID: 'msg100' },
     ])
-    expect(chatState().message.list).toEqual([])
-    expect(chatState().message).toMatchObject({ page: 1, maxPage: 3 })
+    expect(messageState().message.list).toEqual([])
+    expect(messageState().message).toMatchObject({ page: 1, maxPage: 3 })
   })
 
   it('counts pages: "init" starts at 1, any other type adds one', async () => {
     void store.dispatch('chat/getMessageList', { type: 'init', page: 1, size: 10 })
     void store.dispatch('chat/getMessageList', { type: 'more', page: 2, size: 10 })
     void store.dispatch('chat/getMessageList', { type: 'more', page: 3, size: 10 })
-    expect(chatState().message.page).toBe(3)
+    expect(messageState().message.page).toBe(3)
     void store.dispatch('chat/getMessageList', { page: 1, size: 10 })
-    expect(chatState().message.page).toBe(1)
+    expect(messageState().message.page).toBe(1)
   })
 
   it('shows "获取聊天记录失败" for another code and calls no callback', async () => {
@@ -751,7 +782,7 @@ describe('setMsgIsRead', () => {
   })
 
   it('reports only the unread messages of the peer', () => {
-    chatState().message.list = [
+    messageState().message.list = [
       { id: 4, is_read: 0, fromUser: { id: PEER } },
       { id: 3, is_read: 0, fromUser: { id: ME } },
       { id: 2, is_read: 1, fromUser: { id: PEER } },
@@ -762,7 +793,7 @@ describe('setMsgIsRead', () => {
   })
 
   it('sends nothing when nothing is unread', () => {
-    chatState().message.list = [{ id: 2, is_read: 1, fromUser: { id: PEER } }]
+    messageState().message.list = [{ id: 2, is_read: 1, fromUser: { id: PEER } }]
     void store.dispatch('chat/setMsgIsRead')
     expect(server.held).toHaveLength(0)
   })
@@ -775,9 +806,9 @@ describe('removeWebsocket', () => {
     const replaced = recorder.sockets.length
     store.commit('chat/removeWebsocket')
 
-    expect(chatState().socketTask).toBeNull()
-    expect(chatState().is_open_socket).toBe(false)
-    expect(chatState().reconnectTimeOut).toBeNull()
+    expect(socketState().socketTask).toBeNull()
+    expect(socketState().is_open_socket).toBe(false)
+    expect(socketState().reconnectTimeOut).toBeNull()
     vi.advanceTimersByTime(10000)
     expect(recorder.sockets).toHaveLength(replaced)
   })
@@ -826,22 +857,18 @@ describe('removeWebsocket', () => {
   it('empties the lists, the peer, the messages and the counters and hides the red dot', async () => {
     signIn()
     await connected()
-    chatState().chatList = [{ user_id: PEER }]
-    chatState().historyList = [{ user_id: PEER }]
+    listState().chatList = [{ user_id: PEER }]
+    listState().historyList = [{ user_id: PEER }]
     openConversation()
-    chatState().message.list = [{ content: 'x' }]
-    store.commit('chat/updateUnredFlag')
+    messageState().message.list = [{ content: 'x' }]
+    void store.dispatch('chat/updateUnredFlag')
     await server.reply('getUnreadCount', OK({ likes: 1 }))
     expect(tabBarState.dots[3]).toBe(true)
 
     store.commit('chat/removeWebsocket')
     expect(chatState()).toMatchObject({
-      chatList: [],
-      historyList: [],
-      currentSessionUser: {},
-      message: { list: [], page: 1, maxPage: 1, size: 10 },
-      unread: {},
-      unreadFlag: false,
+      lists: { chatList: [], historyList: [], unread: {}, unreadFlag: false },
+      messages: { currentSessionUser: {}, message: { list: [], page: 1, maxPage: 1, size: 10 } },
       imUserId: '',
     })
     expect(tabBarState.dots[3]).toBe(false)
@@ -854,7 +881,7 @@ describe('removeWebsocket', () => {
     void store.dispatch('chat/getChatList', { type: 'init', callback })
     void store.dispatch('chat/getHistoryConversations', { type: 'init', callback })
     void store.dispatch('chat/getMessageList', { type: 'init', page: 1, size: 10, callback })
-    store.commit('chat/updateUnredFlag')
+    void store.dispatch('chat/updateUnredFlag')
 
     store.commit('chat/removeWebsocket')
     await server.reply('getPrivateMessages', OK([{ user_id: PEER }]))
@@ -862,9 +889,9 @@ describe('removeWebsocket', () => {
     await server.reply('getHistoryMessages', OK({ history_messages: [{ id: 1 }] }))
     await server.reply('getUnreadCount', OK({ likes: 3 }))
 
-    expect(chatState().chatList).toEqual([])
-    expect(chatState().historyList).toEqual([])
-    expect(chatState().unreadFlag).toBe(false)
+    expect(listState().chatList).toEqual([])
+    expect(listState().historyList).toEqual([])
+    expect(listState().unreadFlag).toBe(false)
     expect(tabBarState.dots[3]).toBe(false)
     expect(callback).not.toHaveBeenCalled()
   })

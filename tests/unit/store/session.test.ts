@@ -34,11 +34,13 @@ afterEach(() => {
 })
 
 describe('restoreSession', () => {
-  it('takes the stored user record into the store and connects with the stored token', () => {
+  it('takes the stored user record into the store and connects with the stored token', async () => {
     setStorageSync('token', 'kept')
     setStorageSync('userInfo', record)
 
     expect(restoreSession(store)).toBe(true)
+    // the connection code loads first
+    await vi.dynamicImportSettled()
     expect(store.state.user.userInfo).toEqual(record)
     expect(store.state.chat.imUserId).toBe('10001')
     expect(recorder.sockets.map((s) => s.url)).toEqual([`${endpointConfig.wsUrl}?token=kept`])
@@ -48,6 +50,7 @@ describe('restoreSession', () => {
     setStorageSync('token', 'kept')
     setStorageSync('userInfo', record)
     restoreSession(store)
+    await vi.dynamicImportSettled()
     const socket = recorder.last()
     socket.open()
     socket.receive({ type: 'init', client_id: 'c-9' })
@@ -89,11 +92,12 @@ describe('restoreSession', () => {
   it.each([
     ['no user record', undefined],
     ['a record that is not an object', 'garbage'],
-  ])('with a token but %s still connects and leaves the user empty', (_case, userInfo) => {
+  ])('with a token but %s still connects and leaves the user empty', async (_case, userInfo) => {
     setStorageSync('token', 'kept')
     if (userInfo !== undefined) setStorageSync('userInfo', userInfo)
 
     expect(restoreSession(store)).toBe(true)
+    await vi.dynamicImportSettled()
     expect(store.state.user.userInfo).toBeNull()
     expect(store.state.chat.imUserId).toBe('')
     expect(recorder.sockets).toHaveLength(1)

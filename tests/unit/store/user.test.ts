@@ -286,7 +286,7 @@ describe('updateUserInfo', () => {
 describe('LOGOUT', () => {
   it('ends the session at once through the one sign-out and opens the login page once, at once', async () => {
     const socket = { readyState: 1, send: vi.fn(), close: vi.fn() }
-    store.state.chat.socketTask = markRaw(socket)
+    store.state.chat.socket.socketTask = markRaw(socket)
     store.commit('user/updateLoginFlag', true)
     store.commit('user/updateUserInfo', record)
     setStorageSync('token', 't')
