@@ -9,9 +9,10 @@ const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf
 // js: all the JavaScript a start at the login page fetches before it settles; the chat store's
 // connection code and requests load only once a signed-in user needs them
 const LIMITS = { js: 65 * 1024, css: 50 * 1024 }
-// What every start loads beside its first page before it settles: the update check (see
-// src/launchFlow.ts), by its chunks' names. The page-file list waits for the first touch.
-const LAUNCH_CHUNKS = ['appUpdate', 'appConfig']
+// What every start loads beside its first page before it settles, by its chunks' names: nothing
+// now. The update check (src/launchFlow.ts) waits for the first paint and an idle moment
+// (src/launch.ts), the page-file list for the first touch.
+const LAUNCH_CHUNKS = []
 // Heavy libraries that must stay out of the entry route, each by a marker of its code.
 const LAZY_ONLY = {
   'lunar-typescript': /LunarMonth|SolarTerm|getYinYang/,

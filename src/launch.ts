@@ -3,6 +3,7 @@ import { getHomePath, reLaunch } from './platform/pageStack'
 import { parseUrl } from './platform/query'
 import { bindBrowserHistory, launchAddress } from './platform/history'
 import { bindAppVisibility } from './platform/appVisibility'
+import { afterFirstPaint } from './platform/idle'
 import { ensureConsent, launchTarget, startUpdateCheck } from './launchFlow'
 import { store } from './store'
 import { installSessionHandlers, restoreSession } from './store/session'
@@ -26,5 +27,6 @@ export async function launch(): Promise<void> {
   await reLaunch(target).catch(() => undefined)
   bindBrowserHistory()
   bindAppVisibility()
-  void startUpdateCheck()
+  // the first page paints without waiting for the update facility's code
+  afterFirstPaint(() => void startUpdateCheck())
 }

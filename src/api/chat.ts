@@ -1,14 +1,2 @@
-// Routes of private messages and notifications.
-export const route = {
-  getPrivateMessages: '/user/private_messages',
-  getHistoryMessages: '/user/history_messages',
-  getMessageUnreadStatus: '/user/message_unread_status',
-  getCof: '/user/cof',
-  getUnreadCount: '/user/unread_count',
-  getLove: '/user/love',
-  getReply: '/user/reply',
-  getSystem: '/user/notify/system',
-  historyConversations: '/user/historyConversations',
-  bindClientIdAPI: '/user/bind_client',
-  setMsgIsRead: '/user/message_read',
-} satisfies Record<string, string>
+// Endpoints of private messages and notifications; the paths are in routes/chat.ts, which the route registry reads without them.
+export { route } from './routes/chat'

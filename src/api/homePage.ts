@@ -1,42 +1,8 @@
-// Routes of the home tab, charts, calendar, archives and the naming tools.
+// Endpoints of the home tab, charts, calendar, archives and the naming tools; the paths are in routes/homePage.ts, which the route registry reads without them.
 import { defineEndpoint, replyField, sends } from './endpoint'
-export const route = {
-  information: '/calendar/information',
-  getBasicInfo: '/bazipaipan/basic_info',
-  getMingpan: '/bazipaipan/mingpan',
-  getXipan: '/bazipaipan/xipan',
-  getLuohou: '/compass/luohou',
-  getRealsuntime: '/bazipaipan/realsuntime',
-  getToolColor: '/toolbox/color',
-  getHePanBaseInfo: '/hePan/baseInfo',
-  getHepanDetail: '/hePan/detail',
-  getNumberCalculation: '/toolbox/numberCalculation',
-  getGuaState: '/toolbox/divination/gua/state',
-  getSwiper: '/swiper',
-  getZiDian: '/quMing/zidian',
-  // one path for both: GET lists, POST names; the server tells them apart by the method
-  getBjx: '/quMing/bjx',
-  getQuMing: '/quMing/bjx',
-  getQmRecord: '/quMing/record',
-  getMeihua: '/toolbox/meihua',
-  getUserVisit: '/stats/userVisit',
-  getIsNew: '/user/isNew',
-  setActive: '/ad/active',
-  mingShu: '/bazipaipan/mingShu',
-  getHomePopup: '/ad/home',
-  getSelectDay: '/calendar/selectDay',
-  getCalendardayDetail: '/calendar/dayDetail',
-  getMingshuWuXing: '/bazipaipan/mingShu/wuXing',
-  fortuneDetail: '/toolbox/fortuneDetail',
-  personalArchives: '/user/personalArchives',
-  personalArchiveList: '/user/personalArchives/list',
-  switchDefault: '/user/personalArchives/switchDefault',
-  adImage: '/ad/image',
-  fancha: '/bazipaipan/fancha',
-  carousels: '/carousels',
-  appModuleTeachModules: '/appModuleTeach/modules',
-  search: '/search',
-} satisfies Record<string, string>
+import { route } from './routes/homePage'
+
+export { route }
 
 // ---- typed endpoints (see ./endpoint.ts)
 

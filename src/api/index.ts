@@ -1,14 +1,14 @@
 // The route registry: every route table merged into one flat key → path record.
-import { route as chat } from './chat'
-import { route as homePage } from './homePage'
-import { route as login } from './login'
-import { route as mall } from './mall'
-import { route as newYear } from './newYear'
-import { route as school } from './school'
-import { route as seniorAi } from './seniorAi'
-import { route as store } from './store'
-import { route as trends } from './trends'
-import { route as user } from './user'
+import { route as chat } from './routes/chat'
+import { route as homePage } from './routes/homePage'
+import { route as login } from './routes/login'
+import { route as mall } from './routes/mall'
+import { route as newYear } from './routes/newYear'
+import { route as school } from './routes/school'
+import { route as seniorAi } from './routes/seniorAi'
+import { route as store } from './routes/store'
+import { route as trends } from './routes/trends'
+import { route as user } from './routes/user'
 
 export type RouteTable = Record<string, string>
 

@@ -1,10 +1,2 @@
-// Routes of sign-in, registration and the token refresh.
-export const route = {
-  getLogin: '/user/login',
-  getSms: '/user/login/sms',
-  getRegister: '/user/register',
-  getReset: '/user/reset_password',
-  getCaptcha: '/user/captcha',
-  getOneClick: '/user/login/one_click',
-  refreshToken: '/user/refresh_token',
-} satisfies Record<string, string>
+// Endpoints of sign-in, registration and the token refresh; the paths are in routes/login.ts, which the route registry reads without them.
+export { route } from './routes/login'

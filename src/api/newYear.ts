@@ -1,7 +1,2 @@
-// Routes of the new-year lucky wheel.
-export const route = {
-  wheelPrizes: '/wheelPrizes',
-  wheelDraw: '/wheelDraw',
-  getSwiperSign: '/wheelDraw/swiper/sign',
-  getWheelDrawCount: '/wheelDraw/count',
-} satisfies Record<string, string>
+// Endpoints of the new-year lucky wheel; the paths are in routes/newYear.ts, which the route registry reads without them.
+export { route } from './routes/newYear'

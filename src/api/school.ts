@@ -1,21 +1,2 @@
-// Routes of the school: videos, e-books, masters, follows and reports.
-export const route = {
-  getVideoCollections: '/xuetang/videoCollections',
-  getVideos: '/xuetang/videos',
-  getVideo: '/video/detail',
-  getEbookType: '/xuetang/ebook/category',
-  getEbooks: '/xuetang/ebooks',
-  getEbook: '/xuetang/ebook',
-  getPlayRecord: '/video/play_record',
-  getVideoLike: '/video/like',
-  getVideoCommentLike: '/video/comment/like',
-  getSubscibe: '/user/follow',
-  getSubscribes: '/user/follows',
-  getLikeDetail: '/user/like_detail',
-  getBlock: '/user/block',
-  complain_type: '/user/complain_type',
-  complain: '/user/complain',
-  getMaster: '/xuetang/master',
-  getVideoCollection: '/xuetang/videoCollection',
-  getAdminNotice: '/notice',
-} satisfies Record<string, string>
+// Endpoints of the school: videos, e-books, masters, follows and reports; the paths are in routes/school.ts, which the route registry reads without them.
+export { route } from './routes/school'

@@ -1,22 +1,8 @@
-// Routes of the AI consultations and the divination.
+// Endpoints of the AI consultations and the divination; the paths are in routes/seniorAi.ts, which the route registry reads without them.
 import { defineEndpoint, sends } from './endpoint'
-export const route = {
-  getHistory: '/AiChat/history',
-  getMessage: '/AIchat/face_message',
-  getLlmMessage: '/AiChat/text',
-  getDivination: '/toolbox/divination',
-  getDivinationHistory: '/toolbox/divination/history',
-  getDivinationGua: '/toolbox/divination/gua',
-  wsLiushi: '/test/liushi',
-  getHeHun: '/AIchat/heHun',
-  getDayChoose: '/AIchat/dayChoose',
-  getFortuneInfer: '/AIchat/fortuneInfer',
-  getAtAi: '/comment/atAI',
-  getBaziDefault: '/bazipaipan/record/default',
-  extendedDialogue: '/AiChat/extendedDialogue',
-  historyMessages: '/AiChat/aiCustomer/historyMessages',
-  aiCustomerTalk: '/AiChat/aiCustomer/talk',
-} satisfies Record<string, string>
+import { route } from './routes/seniorAi'
+
+export { route }
 
 // ---- typed endpoints (see ./endpoint.ts)
 

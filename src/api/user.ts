@@ -1,26 +1,8 @@
-// Routes of the user record, the user space, versions, agreements and invitations.
+// Endpoints of the user record, the user space, versions, agreements and invitations; the paths are in routes/user.ts, which the route registry reads without them.
 import { defineEndpoint, replyField, sends } from './endpoint'
-export const route = {
-  getUserInfo: '/user/current_user',
-  getInformation: '/user/information',
-  postAvatar: '/user/avatar',
-  getVersion: '/version',
-  getAgreement: '/agreement',
-  delUser: '/user',
-  getSpace: '/user/space',
-  getUserNote: '/user/space/note',
-  getUserVideo: '/user/space/video',
-  getUserGoods: '/user/space/goods',
-  getVersionInformation: '/version/information',
-  getSettled: '/creator/settled',
-  getShopSettled: '/shop/settled',
-  getSpaceFans: '/user/space/fans',
-  getQrCode: '/share/invite/QRcode',
-  getInviteUsers: '/share/invite/users',
-  getInviteInfo: '/share/invite/info',
-  getInviteApp: '/share/invite/app',
-  getHideSection: '/v1/comm/hideSection',
-} satisfies Record<string, string>
+import { route } from './routes/user'
+
+export { route }
 
 // ---- typed endpoints (see ./endpoint.ts)
 

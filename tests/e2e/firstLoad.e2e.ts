@@ -91,7 +91,8 @@ test("a signed-in start preloads the home tab's kept banner and chunks, and none
   const linked = await addedLinks(page)
   expect(linked).toContain(`preload:image ${first}`)
   expect(linked.some((link) => /^modulepreload \/assets\/homePage-[\w-]+\.js$/.test(link))).toBe(true)
-  expect(linked.filter((link) => link.includes('/login'))).toEqual([])
+  // the sign-in prompt the tab places brings its own chunk, but no picture of the login page is fetched ahead
+  expect(linked.filter((link) => link.startsWith('preload:image') && link.includes('/login'))).toEqual([])
   // the browser warns of an unused preload a few seconds after the load event: the banner's was used
   await page.waitForLoadState('load')
   await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/static/banner/')).length)).toBeGreaterThan(0)

@@ -18,6 +18,8 @@ vi.mock('../../../src/platform/pageStack', async (importOriginal) => ({
   redirectTo: vi.fn(() => Promise.resolve()),
 }))
 vi.mock('../../../src/platform/history', () => ({ bindBrowserHistory: vi.fn(), launchAddress: vi.fn(() => '/') }))
+// the update check waits for the first paint, which a test has no frames for
+vi.mock('../../../src/platform/idle', () => ({ afterFirstPaint: (task: () => void) => task() }))
 vi.mock('../../../src/platform/appUpdate', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   checkAppUpdate: vi.fn(() => Promise.resolve('none')),

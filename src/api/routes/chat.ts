@@ -1,0 +1,14 @@
+// Routes of private messages and notifications.
+export const route = {
+  getPrivateMessages: '/user/private_messages',
+  getHistoryMessages: '/user/history_messages',
+  getMessageUnreadStatus: '/user/message_unread_status',
+  getCof: '/user/cof',
+  getUnreadCount: '/user/unread_count',
+  getLove: '/user/love',
+  getReply: '/user/reply',
+  getSystem: '/user/notify/system',
+  historyConversations: '/user/historyConversations',
+  bindClientIdAPI: '/user/bind_client',
+  setMsgIsRead: '/user/message_read',
+} satisfies Record<string, string>
