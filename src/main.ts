@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { store, storeKey } from './store'
-import { installGlobals, installPageBehaviour } from './utils/globals'
+import { installGlobals } from './utils/globals'
 import { registerGlobalComponents } from './components/global'
 import { pages, ENTRY_PAGE, HOME_PAGE, loadPageFiles } from './pages'
 import { configurePages } from './platform/pageStack'
@@ -17,7 +17,6 @@ for (const type of ['pointerdown', 'keydown']) {
 }
 
 const app = createApp(App)
-installPageBehaviour(app)
 app.use(store, storeKey)
 installGlobals(app)
 registerGlobalComponents(app)

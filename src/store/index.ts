@@ -1,8 +1,8 @@
 // The global store: namespaced modules, called as "user/USER_INFO", "chat/removeWebsocket" and so
-// on, and the one root action `signOut`.
+// on, and the two root actions: `startSession`, the way in, and `signOut`, the way out.
 import type { InjectionKey } from 'vue'
 import { createStore, useStore, type Store } from 'vuex'
-import type { UserState } from './modules/user'
+import type { UserInfo, UserState } from './modules/user'
 import type { ChatState } from './modules/chat'
 import type { TextChatState } from './modules/textChat'
 import type { FortuneState } from './modules/fortune'
@@ -10,7 +10,7 @@ import type { CombiningState } from './modules/combining'
 import type { HomePageState } from './modules/homePage'
 import type { PermissionToastState } from './modules/permissionToast'
 import { modules } from './modules'
-import { signOut } from './session'
+import { signOut, startSession, type SessionTokens } from './session'
 import type { SignOutOptions } from '../api/request'
 
 export interface RootState {
@@ -34,6 +34,10 @@ export function createAppStore(): AppStore {
     strict: false,
     modules,
     actions: {
+      /** The one way into an account: `dispatch('startSession', { tokens, user })` resolves to the started session. */
+      startSession(this: AppStore, _context, { tokens, user }: { tokens: SessionTokens; user?: UserInfo }) {
+        return startSession(this, tokens, user)
+      },
       /** The one way out of an account: `dispatch('signOut', { relaunch, delay })`. */
       signOut(this: AppStore, _context, options?: SignOutOptions) {
         return signOut(this, options)

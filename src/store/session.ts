@@ -1,13 +1,18 @@
-// The account session of the app: taken up again at start-up, ended by the one sign-out path.
+// The account session of the app: begun by the one sign-in path, taken up again at start-up,
+// ended by the one sign-out path.
 import type { AppStore } from './index'
 import type { UserInfo } from './modules/user'
 import { ACCOUNT_RESETS } from './modules'
 import { describeError, isSendableToken, LOGIN_PAGE, setSessionHandlers, type SignOutOptions } from '../api/request'
-import { getStorageSync, removeStorageSync } from '../platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '../platform/storage'
 import { reLaunch } from '../platform/pageStack'
 import { clearKeptQueries } from '../platform/keptQuery'
-import { endAccountSession } from '../utils/latest'
+import { endAccountSession } from './accountSession'
+import { sessionTicket, type IsCurrent } from '../utils/latest'
 import { isRecord } from '../utils'
+
+/** Every sign-in ends on the home tab. */
+export const HOME_TAB = '/pages/tabbar/homePage'
 
 /** The login page opens this long after a sign-out, unless the caller says otherwise. */
 export const SIGN_OUT_RELAUNCH_DELAY = 1000
@@ -80,6 +85,66 @@ export function installSessionHandlers(store: AppStore): void {
   })
 }
 
+/** What a sign-in reply hands over; the access token has been found sendable. */
+export interface SessionTokens {
+  access_token: string
+  refresh_token?: string
+}
+
+/** A sign-in that has begun; what it does later happens only while its account is signed in. */
+export interface StartedSession {
+  /** false once the account has signed out again */
+  isCurrent: IsCurrent
+  /** Connects the message socket; answers false, doing nothing, after a sign-out. */
+  connect(): boolean
+  /** Relaunches the home tab; answers false, doing nothing, after a sign-out (the login page is on its way then) or when the home tab could not open. */
+  enter(): Promise<boolean>
+}
+
+function takeUserInfo(store: AppStore, userInfo: UserInfo): void {
+  store.commit('user/updateUserInfo', userInfo)
+  if (userInfo.user_id !== undefined && userInfo.user_id !== null) store.commit('chat/setImUserId', userInfo.user_id)
+}
+
+/**
+ * The one way into an account, for every sign-in: what a sign-out still has scheduled is
+ * cancelled, the store is signed in, both tokens are stored and then the user record is taken
+ * (when the sign-in handed one over) or loaded with the new token. The caller shows its toast and
+ * then connects and enters through the answer, whose steps do nothing once the account has
+ * signed out again (a refusal of its first requests).
+ */
+export function startSession(store: AppStore, tokens: SessionTokens, user?: UserInfo): StartedSession {
+  cancelSignOutRelaunch(store)
+  store.commit('user/updateLoginFlag', true)
+  setStorageSync('token', tokens.access_token)
+  setStorageSync('refresh_token', tokens.refresh_token ?? '')
+  if (user) {
+    takeUserInfo(store, user)
+    setStorageSync('userInfo', user)
+  } else {
+    void store.dispatch('user/USER_INFO')
+  }
+  const isCurrent = sessionTicket()
+  return {
+    isCurrent,
+    connect() {
+      if (!isCurrent()) return false
+      void store.dispatch('chat/connectSocketInit')
+      return true
+    },
+    enter() {
+      if (!isCurrent()) return Promise.resolve(false)
+      return reLaunch(HOME_TAB).then(
+        () => true,
+        (error: unknown) => {
+          console.error('跳转首页失败:', describeError(error))
+          return false
+        },
+      )
+    },
+  }
+}
+
 function storedUserInfo(): UserInfo | null {
   const value: unknown = getStorageSync('userInfo')
   return isRecord(value) ? (value as UserInfo) : null
@@ -98,10 +163,7 @@ export function restoreSession(store: AppStore): boolean {
     return false
   }
   const userInfo = storedUserInfo()
-  if (userInfo) {
-    store.commit('user/updateUserInfo', userInfo)
-    if (userInfo.user_id !== undefined && userInfo.user_id !== null) store.commit('chat/setImUserId', userInfo.user_id)
-  }
+  if (userInfo) takeUserInfo(store, userInfo)
   store.commit('user/updateLoginFlag', true)
   void store.dispatch('chat/connectSocketInit')
   return true

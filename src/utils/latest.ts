@@ -1,18 +1,7 @@
 // "Only the newest reply counts": a ticket per request, dropped when a newer request has begun,
 // when its owner has gone, or when the account it was made for has signed out.
 import { getCurrentScope, onScopeDispose } from 'vue'
-
-let accountSession = 0
-
-/** The number of the current account session; every sign-out ends it. */
-export function currentAccountSession(): number {
-  return accountSession
-}
-
-/** Ends the account session: every ticket taken before now is stale. Only the sign-out calls this. */
-export function endAccountSession(): number {
-  return ++accountSession
-}
+import { currentAccountSession } from '../store/accountSession'
 
 /** Answers true while the request it was taken for is still the newest one of its owner. */
 export type IsCurrent = () => boolean
@@ -29,8 +18,8 @@ export function createLatest(): Latest {
   return {
     begin() {
       const ticket = ++newest
-      const session = accountSession
-      return () => ticket === newest && session === accountSession
+      const session = currentAccountSession()
+      return () => ticket === newest && session === currentAccountSession()
     },
     cancel() {
       newest++
@@ -47,6 +36,6 @@ export function useLatest(): Latest {
 
 /** A ticket for a one-off request that only has to survive the account: stale after a sign-out. */
 export function sessionTicket(): IsCurrent {
-  const session = accountSession
-  return () => session === accountSession
+  const session = currentAccountSession()
+  return () => session === currentAccountSession()
 }

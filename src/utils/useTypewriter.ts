@@ -4,6 +4,7 @@
 // every timer goes with the page (or scope) that made them: nothing types into a page that has gone.
 import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
 import { onUnload } from '../platform/pageHooks'
+import { usePageTimers } from '../platform/pageTimers'
 
 export const FEED_DELAY = 340
 export const TYPING_INTERVAL = 50
@@ -67,14 +68,11 @@ export function useTypewriter(options: UseTypewriterOptions = {}): UseTypewriter
   let currentContent: string[] = []
   let currentIndex = 0
   let target: TypedMessage | null = null
-  let feedTimer: ReturnType<typeof setTimeout> | null = null
-  let stepTimer: ReturnType<typeof setTimeout> | null = null
+  // the feed and the step; its own set, so that a reset leaves the page's other timers alone
+  const timers = usePageTimers()
 
   function clearTimers(): void {
-    if (feedTimer !== null) clearTimeout(feedTimer)
-    if (stepTimer !== null) clearTimeout(stepTimer)
-    feedTimer = null
-    stepTimer = null
+    timers.clear()
     isTyping.value = false
   }
 
@@ -91,8 +89,7 @@ export function useTypewriter(options: UseTypewriterOptions = {}): UseTypewriter
   }
 
   function feed(): void {
-    feedTimer = setTimeout(() => {
-      feedTimer = null
+    timers.later(() => {
       const last = position >= imitateMsgList.length - 1
       const chunk = imitateMsgList[position]
       currentChunk = last ? { ...chunk, is_end: true } : chunk
@@ -108,7 +105,6 @@ export function useTypewriter(options: UseTypewriterOptions = {}): UseTypewriter
   }
 
   function step(): void {
-    stepTimer = null
     isTyping.value = false
     const message = target
     if (!message) return
@@ -129,7 +125,7 @@ export function useTypewriter(options: UseTypewriterOptions = {}): UseTypewriter
   function startTyping(): void {
     if (isTyping.value) return
     isTyping.value = true
-    stepTimer = setTimeout(step, typingInterval)
+    timers.later(step, typingInterval)
   }
 
   function toSend(message: TypedMessage, chunks: AnswerChunk[]): void {

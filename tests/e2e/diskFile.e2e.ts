@@ -109,3 +109,23 @@ test('a new user whose save is refused keeps what was typed and may still leave 
   await expect(list).toBeVisible()
   await expect(guard).toBeHidden()
 })
+
+// regression: the back that follows a save 500 ms later still ran after the user had left the form, and closed the list too
+test('a user who leaves the form right after saving stays on the list below it', async ({ page }) => {
+  await page.clock.install({ time: new Date('2026-01-01T10:30:00') })
+  await page.goto('/pages/homePage/archiveList')
+  const list = shownPage(page, 'pages/homePage/archiveList')
+  await list.getByText('新增排盘/档案').click()
+  await form(page).getByPlaceholder('请输入姓名').fill('林晚秋')
+  await form(page).locator('.disk-file__date').click()
+  await picker(page).getByRole('button', { name: '确认' }).click()
+  await expect(picker(page)).toBeHidden()
+
+  await form(page).getByRole('button', { name: '添加档案' }).click()
+  await expect(toastWith(page, '添加成功')).toBeVisible()
+  await form(page).getByRole('button', { name: '返回' }).click()
+  await expect(list.getByText('林晚秋')).toBeVisible()
+  await page.clock.runFor(1000)
+  await expect(page).toHaveURL(/\/pages\/homePage\/archiveList$/)
+  await expect(list.getByText('林晚秋')).toBeVisible()
+})

@@ -5,9 +5,10 @@ import type { RootState } from '../index'
 import { $request, describeError, isSendableToken, resetTokenStatus, type ResponseEnvelope } from '../../api/request'
 import { $requestPath } from '../../api'
 import { isRecord, showToast } from '../../utils'
-import { createLatest, sessionTicket, type Latest } from '../../utils/latest'
+import { createLatest, type Latest } from '../../utils/latest'
 import { setStorageSync } from '../../platform/storage'
-import { reLaunch } from '../../platform/pageStack'
+// types only: the store's session module imports this one
+import type { StartedSession } from '../session'
 
 /** 0 not applied, 1 in review, 2 approved, 3 rejected */
 export type CreatorState = 0 | 1 | 2 | 3
@@ -70,7 +71,6 @@ interface SignInRoute {
 
 const FORM_ENCODED = 'application/x-www-form-urlencoded'
 const JSON_TYPE = 'application/json'
-const HOME_TAB = '/pages/tabbar/homePage'
 const RELAUNCH_DELAY = 500
 
 const ROUTES = {
@@ -121,17 +121,15 @@ async function signIn(context: Context, route: SignInRoute, form: Record<string,
     showToast(route.failure)
     return false
   }
-  context.commit('updateLoginFlag', true)
-  setStorageSync('token', accessToken)
-  setStorageSync('refresh_token', reply.data.refresh_token ?? '')
-  void context.dispatch('USER_INFO')
+  const session: StartedSession = await context.dispatch(
+    'startSession',
+    { tokens: { access_token: accessToken, refresh_token: reply.data.refresh_token } },
+    { root: true },
+  )
   showToast(route.success)
-  const stillSignedIn = sessionTicket()
   setTimeout(() => {
     // signed out during the wait (a refusal of its first requests): the login page is on its way
-    if (!stillSignedIn()) return
-    void context.dispatch('chat/connectSocketInit', null, { root: true })
-    void reLaunch(HOME_TAB)
+    if (session.connect()) void session.enter()
   }, RELAUNCH_DELAY)
   return true
 }

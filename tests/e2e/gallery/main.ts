@@ -44,7 +44,6 @@ async function mountStack(bottom: string): Promise<void> {
   }))
   pageStack.configurePages([...registry.pages, ...testPages], { entry: registry.ENTRY_PAGE, home: registry.HOME_PAGE })
   const app = createApp(App)
-  globals.installPageBehaviour(app)
   app.use(store, storeKey)
   globals.installGlobals(app)
   registerGlobalComponents(app)

@@ -215,7 +215,7 @@ describe('stored values that cannot be sent', () => {
 
 describe('a reply to a request of an ended session', () => {
   it.each([
-    ['signed out', async () => (await import('../../../src/utils/latest')).endAccountSession()],
+    ['signed out', async () => (await import('../../../src/store/accountSession')).endAccountSession()],
     ['signed in anew', async () => layer.resetTokenStatus()],
   ])('with code 400 after the account %s ends nothing more', async (_case, endSession) => {
     signIn()
@@ -230,7 +230,7 @@ describe('a reply to a request of an ended session', () => {
 
   it('with code 406 still tells that the account is banned, without a second sign-out', async () => {
     const result = track(layer.$request('/thing'))
-    ;(await import('../../../src/utils/latest')).endAccountSession()
+    ;(await import('../../../src/store/accountSession')).endAccountSession()
     layer.sent[0].reply(200, { code: 406 })
     await flush()
     expect(result.state).toBe('rejected')

@@ -11,6 +11,7 @@ import { setStorageSync, getStorageSync } from '../../../src/platform/storage'
 import { buildReturnDate, columnsFor, pillarVariant, type ReturnDate } from '../../../src/components/birthDatePicker/pickerModel'
 import DiskFile from '../../../src/pages/homePage/diskFile.vue'
 import { mountPage } from '../helpers/mountPage'
+import { resetPageStack, stack, type PageEntry } from '../../../src/platform/pageStack'
 
 vi.mock('../../../src/utils/navigateBack', () => ({ $navigateBack: vi.fn() }))
 vi.mock('../../../src/utils/geocode', () => ({ geocodeAddress: vi.fn() }))
@@ -39,6 +40,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  resetPageStack()
   vi.useRealTimers()
 })
 
@@ -50,6 +52,8 @@ function result(date: string, options: { hour?: number; minute?: number; lunar?:
 async function openForm(options: { signedIn?: boolean } = {}) {
   if (options.signedIn) setStorageSync('token', 'access-token')
   const mounted = mountPage(DiskFile, 'pages/homePage/diskFile')
+  // the form is the page on top, as when it was opened
+  stack.push(mounted.entry)
   mounted.entry.hooks.show.forEach((fn) => fn())
   await flushPromises()
   const form = mounted.wrapper.vm as any
@@ -283,5 +287,23 @@ describe('leaving', () => {
     const { form } = await openForm()
     form.goback()
     expect($navigateBack).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the wait after a save', () => {
+  // regression: the 500 ms back after a save still ran once the user had left, and popped the page below
+  it.each<[string, (page: { close: () => void; entry: PageEntry }) => void]>([
+    ['left the form by the back control', ({ close }) => close()],
+    ['opened another page over the form', ({ entry }) => stack.push({ ...entry, id: 2, route: 'pages/homePage/archiveList' })],
+  ])('goes back no further once the user has %s', async (_name, leave) => {
+    const { form, close, entry } = await openForm()
+    form.formData.name = '李清照'
+    form.timeConfirm(result('1990-05-15', { hour: 9, minute: 5 }))
+    await save(form)
+    expect(toast).toHaveBeenCalledWith('添加成功')
+    vi.advanceTimersByTime(499)
+    leave({ close, entry })
+    vi.advanceTimersByTime(1)
+    expect($navigateBack).not.toHaveBeenCalled()
   })
 })

@@ -225,6 +225,23 @@ describe('one-click sign-in', () => {
     }
   })
 
+  it('starts no session and closes the authorisation page when the page goes during the wait', async () => {
+    const carrier = fakeCarrier()
+    answerOneClick(() => Promise.resolve({ code: 200, msg: '登录成功', data: APP_TOKENS }))
+    const { unload } = mountPage(Login, 'pages/login/login', { store })
+    await tapOneClick()
+    vi.advanceTimersByTime(499)
+    unload()
+    vi.advanceTimersByTime(2000)
+    await flushPromises()
+
+    expect(getStorageSync('token')).toBe('')
+    expect(store.state.user.loginFlag).toBe(false)
+    expect(toastMock).not.toHaveBeenCalled()
+    expect(reLaunch).not.toHaveBeenCalled()
+    expect(carrier.closeAuthView).toHaveBeenCalledTimes(1)
+  })
+
   it('leaves the page as it was when the user leaves the authorisation page', async () => {
     const carrier = fakeCarrier({ login: vi.fn(() => Promise.reject(new Error('用户取消'))) })
     mountLogin()

@@ -3,7 +3,8 @@ import { setSocketFactory } from '../../../src/platform/socket'
 import { getStorageSync, setStorageSync } from '../../../src/platform/storage'
 import { endpointConfig } from '../../../src/endpointConfig'
 import { createAppStore, type AppStore } from '../../../src/store'
-import { restoreSession } from '../../../src/store/session'
+import { restoreSession, signOut, startSession } from '../../../src/store/session'
+import { reLaunch } from '../../../src/platform/pageStack'
 import { socketRecorder } from './fakeSocket'
 import { holdRequests } from './chatServer'
 
@@ -101,5 +102,35 @@ describe('restoreSession', () => {
     expect(store.state.user.userInfo).toBeNull()
     expect(store.state.chat.imUserId).toBe('')
     expect(recorder.sockets).toHaveLength(1)
+  })
+})
+
+describe('startSession', () => {
+  it('takes a user record the sign-in hands over, in store and storage, without asking for it', () => {
+    startSession(store, { access_token: 'fresh', refresh_token: 'again' }, record as never)
+    expect(store.state.user).toEqual({ loginFlag: true, userInfo: record })
+    expect(store.state.chat.imUserId).toBe('10001')
+    expect(getStorageSync('userInfo')).toEqual(record)
+    expect(getStorageSync('refresh_token')).toBe('again')
+    expect(server.to('getUserInfo')).toHaveLength(0)
+  })
+
+  it('keeps the new account from a login page that an earlier sign-out had scheduled', () => {
+    signOut(store)
+    const session = startSession(store, { access_token: 'fresh' })
+    vi.advanceTimersByTime(5000)
+    expect(reLaunch).not.toHaveBeenCalled()
+    expect(session.connect()).toBe(true)
+    expect(recorder.sockets.map((s) => s.url)).toEqual([`${endpointConfig.wsUrl}?token=fresh`])
+  })
+
+  it('connects and enters nothing once the account has signed out again', async () => {
+    const session = startSession(store, { access_token: 'fresh' })
+    signOut(store, { relaunch: false })
+    expect(session.isCurrent()).toBe(false)
+    expect(session.connect()).toBe(false)
+    expect(await session.enter()).toBe(false)
+    expect(recorder.sockets).toHaveLength(0)
+    expect(reLaunch).not.toHaveBeenCalled()
   })
 })

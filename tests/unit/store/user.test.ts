@@ -93,7 +93,7 @@ describe.each(signIns)('$action', ({ action, key, type, form, success, failure, 
     expect(store.state.user.loginFlag).toBe(true)
     expect(getStorageSync('token')).toBe('access-1')
     expect(getStorageSync('refresh_token')).toBe('refresh-1')
-    expect(dispatched).toEqual([`user/${action}`, 'user/USER_INFO'])
+    expect(dispatched).toEqual([`user/${action}`, 'startSession', 'user/USER_INFO'])
     expect(request).toHaveBeenLastCalledWith($requestPath.getUserInfo, 'GET')
     expect(toast).toHaveBeenCalledExactlyOnceWith(success, 1000)
 

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { installGlobals, installPageBehaviour } from '../../../src/utils/globals'
-import { getStorageSync, setStorageSync } from '../../../src/platform/storage'
+import { installGlobals } from '../../../src/utils/globals'
 import { registerGlobalComponents } from '../../../src/components/global'
 
 describe('what every page gets without declaring it', () => {
@@ -24,17 +23,5 @@ describe('what every page gets without declaring it', () => {
       global: { plugins: [{ install: (app) => installGlobals(app) }] },
     })
     expect(wrapper.text()).toBe('true /user/refresh_token')
-  })
-
-  it('gives every page the app-wide removeKey, which forgets the signed-in state', () => {
-    setStorageSync('token', 't')
-    setStorageSync('userInfo', { user_id: 1 })
-    const Page = defineComponent({
-      template: '<button @click="removeKey()">注销</button>',
-    })
-    const wrapper = mount(Page, { global: { plugins: [{ install: (app) => installPageBehaviour(app) }] } })
-    wrapper.find('button').element.click()
-    expect(getStorageSync('token')).toBe('')
-    expect(getStorageSync('userInfo')).toBe('')
   })
 })

@@ -1,5 +1,6 @@
 import { effectScope } from 'vue'
-import { createLatest, currentAccountSession, endAccountSession, sessionTicket, useLatest } from '../../../src/utils/latest'
+import { createLatest, sessionTicket, useLatest } from '../../../src/utils/latest'
+import { currentAccountSession, endAccountSession } from '../../../src/store/accountSession'
 
 describe('newest reply', () => {
   it('keeps only the ticket of the newest request', () => {

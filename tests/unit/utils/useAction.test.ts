@@ -4,7 +4,7 @@ import { $request } from '../../../src/api/request'
 import { toast } from '../../../src/platform/toast'
 import { defineEndpoint, replyField, sends } from '../../../src/api/endpoint'
 import { useAction, type UseActionOptions } from '../../../src/utils/useAction'
-import { endAccountSession } from '../../../src/utils/latest'
+import { endAccountSession } from '../../../src/store/accountSession'
 
 const request = vi.mocked($request)
 

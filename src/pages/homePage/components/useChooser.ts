@@ -1,6 +1,5 @@
 // What the archive choosers share: the way back past an AI chat that has nothing to show, and
-// the short waits after a success toast, which end with the page.
-import { getCurrentScope, onScopeDispose } from 'vue'
+// the short wait after a success toast (the page's timers, see platform/pageTimers).
 import { onBackPress, useCurrentPage } from '../../../platform/pageHooks'
 import { canGoBack, getHomePath, navigateBack, reLaunch, setSwipeBack } from '../../../platform/pageStack'
 
@@ -36,30 +35,4 @@ export function useChooserBack(skipChat: boolean): UseChooserBackReturn {
   }
 
   return { goBack }
-}
-
-export interface UsePageTimersReturn {
-  /** runs `fn` after `ms`, unless the page has gone by then */
-  later: (fn: () => void, ms: number) => void
-}
-
-export function usePageTimers(): UsePageTimersReturn {
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  function later(fn: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      fn()
-    }, ms)
-    timers.add(timer)
-  }
-
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      for (const timer of timers) clearTimeout(timer)
-      timers.clear()
-    })
-  }
-
-  return { later }
 }
