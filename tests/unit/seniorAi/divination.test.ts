@@ -130,9 +130,9 @@ describe('the gua header', () => {
     const page = await openPage(serve({ gua: gua() }))
     expect(page.header()).toEqual(lines)
     expect(toasts()).toEqual(shown)
-    // whatever says the request failed is logged too
-    expect(consoleText([vi.mocked(console.error)]).includes('请求出错:')).toBe(shown.includes(MSG_REQUEST_FAILED))
     const drawn = shown.length === 0
+    // whatever kept the gua from showing is logged too, a refusal with its msg included
+    expect(consoleText([vi.mocked(console.error)]).includes('请求出错:')).toBe(!drawn)
     expect(page.title()).toBe(drawn ? '地天泰' : '')
     expect(page.wrapper.find('.divination__picture--gua').exists()).toBe(drawn)
     // a question goes without a gua when the header could not load

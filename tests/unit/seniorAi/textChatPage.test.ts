@@ -2,6 +2,7 @@ import './mocks'
 import 'markdown-it'
 import { navigateForResult, resetPageStack, stack } from '../../../src/platform/pageStack'
 import { parseUrl } from '../../../src/platform/query'
+import { $request } from '../../../src/api/request'
 import { hideLoading, showLoading, showModal, toast } from '../../../src/platform/toast'
 import { setStorageSync } from '../../../src/platform/storage'
 import { guideChat } from '../../../src/utils/guide'
@@ -261,6 +262,30 @@ describe('new dialogue', () => {
     vi.advanceTimersByTime(1)
     await chat.settle()
     expect(chat.requests).toEqual(['DELETE /AiChat/history?ai_model=1', 'GET /AiChat/history'])
+    expect(hideLoading).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a refusal shows its msg', '今日已开启过新对话', '今日已开启过新对话'],
+    ['a refusal without a msg says it failed, never an empty toast', '', '清空失败'],
+  ])('%s and keeps the history', async (_case, msg, shown) => {
+    start()
+    await chat.show()
+    vi.advanceTimersByTime(500)
+    await chat.settle()
+    const scripted = vi.mocked($request).getMockImplementation()!
+    vi.mocked($request).mockImplementation((path: string, method = 'GET', ...rest: unknown[]) =>
+      method === 'DELETE' ? Promise.resolve({ code: 5003, msg, data: null }) : scripted(path, method, ...(rest as [])),
+    )
+    vi.mocked(toast).mockClear()
+    chat.requests.length = 0
+    await chat.wrapper.find('.text-chat__new').trigger('click')
+    await chat.settle()
+    vi.advanceTimersByTime(500)
+    await chat.settle()
+    expect(chat.toasts()).toEqual([shown])
+    // the list is not asked again
+    expect(chat.requests).toEqual([])
     expect(hideLoading).toHaveBeenCalled()
   })
 })

@@ -2,7 +2,7 @@
 // message, and the lock while it comes. No answer keeps the page locked for good: a close of the
 // socket, or too long without a frame, ends it with a note that it was cut off.
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, triggerRef, type ComputedRef, type Ref } from 'vue'
-import { describeError, type ResponseEnvelope } from '../../../../api/request'
+import type { Answer } from '../../../../api/call'
 import { toast } from '../../../../platform/toast'
 import { localMessage, type ChatMessage } from './chatMessage'
 import type { ChatFrame } from './chatSocket'
@@ -29,8 +29,8 @@ interface PendingAnswer {
 export interface UseChatAnswerOptions {
   /** the messages shown, newest first */
   talkList: Ref<ChatMessage[]>
-  /** posts the question; the reply envelope, or a rejection the request layer has shown */
-  post: (text: string) => Promise<ResponseEnvelope>
+  /** posts the question; what came of it */
+  post: (text: string) => Promise<Answer<unknown>>
   /** an answer ended with "complete": time for new suggestions */
   onComplete: () => void
 }
@@ -110,19 +110,17 @@ export function useChatAnswer(options: UseChatAnswerOptions): UseChatAnswerRetur
     const answer: PendingAnswer = { replied: false, ended: false, cutOff: false, message: null }
     putAtHead(localMessage('user', text))
     pending.value = answer
-    let reply: ResponseEnvelope
-    try {
-      reply = await options.post(text)
-    } catch (error) {
-      console.error('请求出错:', describeError(error))
+    const reply = await options.post(text)
+    if (!reply.ok && reply.shown) {
+      // the request layer has told the user
       finishMessage(answer.message, true)
       release(answer)
       return
     }
     // the page left this conversation while the question was out
     if (pending.value !== answer) return
-    if (reply?.code !== 200) {
-      toast(typeof reply?.msg === 'string' && reply.msg ? reply.msg : MSG_REFUSED)
+    if (!reply.ok) {
+      toast(reply.msg || MSG_REFUSED)
       finishMessage(answer.message, true)
       release(answer)
       return
