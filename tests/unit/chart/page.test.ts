@@ -189,16 +189,16 @@ describe('loading the chart', () => {
   })
 
   it.each([
-    ['both answer another code', () => refused(), false],
-    ['both fail', () => new Error('request:fail'), true],
-  ])('the overlay ends at once when %s', async (_case, reply, logged) => {
+    ['both answer another code', () => refused()],
+    ['both fail', () => new Error('request:fail')],
+  ])('the overlay ends at once when %s', async (_case, reply) => {
     vi.useFakeTimers()
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     serve({ [NATAL]: reply, [DETAILED]: reply })
     const { wrapper } = await openChart({ current: '2' })
     expect(overlayShown(wrapper)).toBe(false)
     expect(wrapper.find('.chart-table').exists()).toBe(false)
-    expect(error.mock.calls.some(([text]) => text === `获取 ${$requestPath.getMingpan} 数据失败:`)).toBe(logged)
+    expect(error.mock.calls.some(([text]) => text === `获取 ${$requestPath.getMingpan} 数据失败:`)).toBe(true)
   })
 
   it.each([

@@ -79,7 +79,7 @@ describe('colour energy page', () => {
     request.mockResolvedValue(reply)
     const { wrapper } = mountPage(ColorEnergy, 'pages/tool/colorEnergy')
     await flushPromises()
-    expect(request).toHaveBeenCalledWith('/toolbox/color')
+    expect(request).toHaveBeenCalledWith('/toolbox/color', 'GET')
     // near midnight the device's day and the server's can differ
     expect(wrapper.findAll('.color-energy__dates > div').map((line) => line.text())).toEqual([
       '2024年05月 23:58',

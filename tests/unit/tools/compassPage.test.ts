@@ -216,7 +216,7 @@ describe('Rahu days', () => {
   it('asks for 10 days on opening behind the loading indicator and lists them with the notes they have', async () => {
     request.mockResolvedValueOnce(ok([row(15), row(16, { yueluo: '月罗临日' }), row(20, { nianhou: '年猴值日', jihou: '季猴当令' })]))
     const page = await openCompass()
-    expect(request).toHaveBeenCalledWith('/compass/luohou?num=10')
+    expect(request).toHaveBeenCalledWith('/compass/luohou?num=10', 'GET', {})
     expect(showLoading).toHaveBeenCalledWith('加载数据中...')
     expect(hideLoading).toHaveBeenCalled()
     await openPopup(page)
@@ -241,7 +241,7 @@ describe('Rahu days', () => {
     expect(request).not.toHaveBeenCalled()
     request.mockResolvedValueOnce(ok([]))
     await search('0')
-    expect(request).toHaveBeenCalledWith('/compass/luohou?num=0')
+    expect(request).toHaveBeenCalledWith('/compass/luohou?num=0', 'GET', {})
     expect(days(page)).toEqual([])
   })
 

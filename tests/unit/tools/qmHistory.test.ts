@@ -115,6 +115,41 @@ it('a cancelled dialog sends nothing; a refused delete shows its msg and keeps t
   expect(rowTexts(w)).toHaveLength(3)
 })
 
+it.each([
+  ['a refusal without a msg', { code: 1000, msg: '', data: null }, '删除失败'],
+  // the request layer has shown its own toast
+  ['a failed request', new Error('network'), null],
+])('a delete answered by %s keeps the rows and toasts %s', async (_case, answer, toastText) => {
+  const w = await open()
+  await w.find('.qm-history__delete').trigger('click')
+  await flush()
+  const [entry] = page.server.held.filter((held) => held.method === 'DELETE')
+  if (answer instanceof Error) entry.reject(answer)
+  else entry.resolve(answer)
+  await flush()
+  if (toastText) expect(toast).toHaveBeenCalledWith(toastText)
+  else expect(toast).not.toHaveBeenCalled()
+  vi.advanceTimersByTime(300)
+  expect(listings()).toHaveLength(1)
+  expect(rowTexts(w)).toHaveLength(3)
+})
+
+it('a second confirmed delete goes out while the first is still on its way', async () => {
+  const w = await open()
+  const trash = w.findAll('.qm-history__delete')
+  await trash[0].trigger('click')
+  await flush()
+  await trash[1].trigger('click')
+  await flush()
+  const deletes = page.server.held.filter((entry) => entry.method === 'DELETE')
+  expect(deletes.map((entry) => entry.path)).toEqual(['/quMing/record?record_id=7', '/quMing/record?record_id=6'])
+  deletes.forEach((entry) => entry.resolve(OK(null)))
+  await flush()
+  expect(toast).toHaveBeenCalledWith('删除成功')
+  vi.advanceTimersByTime(300)
+  expect(listings()).toHaveLength(2)
+})
+
 it('the reload after a delete does not run once the page has gone', async () => {
   const w = await open()
   await w.find('.qm-history__delete').trigger('click')

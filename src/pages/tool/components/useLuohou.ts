@@ -1,9 +1,8 @@
 // The Rahu days of the compass page, asked for on opening and by the popup's search. Two requests
 // can be under way at once; only the reply to the newest one fills the list.
 import { getCurrentScope, onScopeDispose, shallowRef, type Ref } from 'vue'
-import { $request, describeError } from '../../../api/request'
-import { $requestPath } from '../../../api'
-import { withQuery } from '../../../platform/query'
+import { call } from '../../../api/call'
+import { luohouDays } from '../../../api/tool'
 import { hideLoading, showLoading } from '../../../platform/toast'
 import { useLatest } from '../../../utils/latest'
 
@@ -37,17 +36,12 @@ export function useLuohou(): UseLuohouReturn {
     const isCurrent = latest.begin()
     pending++
     showLoading(MSG_LOADING)
-    try {
-      const reply = await $request<LuohouRow[]>(withQuery($requestPath.getLuohou, { num: days }))
-      if (isCurrent() && reply.code === 200) list.value = Array.isArray(reply.data) ? reply.data : []
-    } catch (error) {
-      // the request layer has shown its toast; the list stays
-      if (isCurrent()) console.error('获取罗睺日失败:', describeError(error))
-    } finally {
-      pending--
-      // an older reply leaves the indicator to the newer request, unless that one has come too
-      if (!disposed && (isCurrent() || pending === 0)) hideLoading()
-    }
+    const answer = await call(luohouDays, { num: days })
+    pending--
+    // refused or failed: the list stays
+    if (isCurrent() && answer.ok) list.value = Array.isArray(answer.data) ? (answer.data as LuohouRow[]) : []
+    // an older reply leaves the indicator to the newer request, unless that one has come too
+    if (!disposed && (isCurrent() || pending === 0)) hideLoading()
   }
 
   if (getCurrentScope()) {

@@ -1,8 +1,8 @@
 // The load of a toolbox result page: one request when the page loads, the loading animation until
-// a second after a reply with code 200, and never a page that loads for ever: a refusal shows its
-// msg and goes back, a failed request (whose toast the request layer has shown) goes back too.
+// a second after its answer, and never a page that loads for ever: a refusal shows its msg and
+// goes back, a failed request (whose toast the request layer has shown) goes back too.
 import { onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { describeError, type ResponseEnvelope } from '../../../api/request'
+import type { Answer } from '../../../api/call'
 import { onUnload, useCurrentPage } from '../../../platform/pageHooks'
 import { topPage, type PageEntry } from '../../../platform/pageStack'
 import { toast } from '../../../platform/toast'
@@ -18,11 +18,9 @@ export function leavePage(page: PageEntry | undefined): void {
   if (page && topPage() === page) $navigateBack()
 }
 
-export interface UseResultLoadOptions<T> {
-  /** the page's one request */
-  request: () => Promise<ResponseEnvelope<T>>
-  /** what the console line of a failed request starts with, e.g. "名字打分失败:" */
-  failureLabel: string
+export interface UseResultLoadOptions {
+  /** the page's one request: `() => call(endpoint, body)` */
+  request: () => Promise<Answer<unknown>>
   /** shown for a refusal without a msg of its own [none] */
   refusedText?: string
   /** false when the page will not ask (its address was unusable): no loading animation then [true] */
@@ -37,7 +35,7 @@ export interface UseResultLoadReturn<T> {
   load: () => Promise<void>
 }
 
-export function useResultLoad<T extends object>(options: UseResultLoadOptions<T>): UseResultLoadReturn<T> {
+export function useResultLoad<T extends object>(options: UseResultLoadOptions): UseResultLoadReturn<T> {
   const page = useCurrentPage()
   const latest = useLatest()
   const dataForm = shallowRef<Partial<T>>({})
@@ -46,25 +44,20 @@ export function useResultLoad<T extends object>(options: UseResultLoadOptions<T>
 
   async function load(): Promise<void> {
     const isCurrent = latest.begin()
-    try {
-      const reply = await options.request()
-      if (!isCurrent()) return
-      if (reply?.code !== 200) {
-        const message = typeof reply?.msg === 'string' && reply.msg ? reply.msg : options.refusedText
-        if (message) toast(message)
-        leavePage(page)
-        return
-      }
-      const data = (isRecord(reply.data) ? reply.data : {}) as Partial<T>
-      clearTimeout(showTimer)
-      showTimer = setTimeout(() => {
-        dataForm.value = data
-        pageLoading.value = false
-      }, RESULT_SHOW_DELAY)
-    } catch (error) {
-      console.error(options.failureLabel, describeError(error))
-      if (isCurrent()) leavePage(page)
+    const answer = await options.request()
+    if (!isCurrent()) return
+    if (!answer.ok) {
+      const message = answer.shown ? '' : answer.msg || options.refusedText
+      if (message) toast(message)
+      leavePage(page)
+      return
     }
+    const data = (isRecord(answer.data) ? answer.data : {}) as Partial<T>
+    clearTimeout(showTimer)
+    showTimer = setTimeout(() => {
+      dataForm.value = data
+      pageLoading.value = false
+    }, RESULT_SHOW_DELAY)
   }
 
   // a reply that comes after the page is gone neither shows nor goes back
