@@ -1,4 +1,5 @@
 // Routes of the school: videos, e-books, masters, follows and reports.
+import { defineEndpoint, sends } from './endpoint'
 export const route = {
   getVideoCollections: '/xuetang/videoCollections',
   getVideos: '/xuetang/videos',
@@ -19,3 +20,12 @@ export const route = {
   getVideoCollection: '/xuetang/videoCollection',
   getAdminNotice: '/notice',
 } satisfies Record<string, string>
+
+// ---- search
+
+/** Follows `publish_user_id`, or unfollows one already followed. */
+export const toggleFollow = defineEndpoint({
+  path: route.getSubscibe,
+  body: sends<{ publish_user_id: number | string }>(),
+  label: '关注操作失败',
+})

@@ -26,3 +26,13 @@ export const modeContext = defineEndpoint({
   body: sends<{ recordType: number }>(),
   label: '获取档案信息失败',
 })
+
+// ---- the archive choosers (archive list, marriage pair)
+
+/** Sets the context of an AI mode: `type` 2 an archive with the day search, 3 a pair joined by "_". */
+export const setModeContext = defineEndpoint({
+  path: route.getBaziDefault,
+  method: 'POST',
+  body: sends<{ record_id: string; type: number; extra: unknown }>(),
+  label: '设置档案失败',
+})

@@ -1,4 +1,5 @@
 // Routes of the community: trends, comments, likes and follows.
+import { defineEndpoint, sends } from './endpoint'
 export const route = {
   getNote: '/note',
   getNoteType: '/note/type',
@@ -11,3 +12,13 @@ export const route = {
   getFollows: '/note/follows',
   getVisitOften: '/user/visit_often',
 } satisfies Record<string, string>
+
+// ---- the comment box
+
+/** Posts a comment on an object, or a reply to one of its comments. */
+export const postComment = defineEndpoint({
+  path: route.getTrendComment,
+  method: 'POST',
+  body: sends<{ content: string; image: string | null; object_id: number; type_id: number; comment_id?: number | string | null }>(),
+  label: '发送评论失败',
+})
