@@ -163,6 +163,7 @@ export const fancha = defineEndpoint({
   path: route.fancha,
   method: 'POST',
   body: sends<{ yearGanZhi: string; monthGanZhi: string; dayGanZhi: string; hourGanZhi: string }>(),
-  reply: replyField.nullable(replyField.record({ solar_dates: replyField.optional(replyField.any()) })),
+  // read leniently by the picker: anything but a list of texts finds no date
+  reply: replyField.any<{ solar_dates?: unknown } | null>(),
   label: '反查生辰失败',
 })
