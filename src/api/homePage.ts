@@ -34,3 +34,102 @@ export const hePanBaseInfo = defineEndpoint({
   reply: replyField.record({ record_id: replyField.id(), name: replyField.string(), sex: replyField.integer() }, { open: true }),
   label: '获取基本信息失败',
 })
+
+// ---- archives, the archive form, fortune details, search, function introductions, pair chart,
+// the birth-date picker's reverse lookup
+
+/** Makes archive `archives_id` the default one (the context of most AI modes). */
+export const switchDefaultArchive = defineEndpoint({
+  path: route.switchDefault,
+  method: 'PUT',
+  body: sends<{ archives_id: number | string | undefined }>(),
+  query: ['archives_id'],
+  label: '切换默认档案失败',
+})
+
+export const deleteArchive = defineEndpoint({
+  path: route.personalArchives,
+  method: 'DELETE',
+  body: sends<{ archives_id: number | string | undefined }>(),
+  query: ['archives_id'],
+  label: '删除档案失败',
+})
+
+/** Creates an archive for the signed-in user; the body is the form as entered. */
+export const addArchive = defineEndpoint({
+  path: route.personalArchives,
+  method: 'POST',
+  body: sends<{ name: string; sex: number; birthday: string; isLunar: boolean; address: string; baziSect: boolean; lng: string }>(),
+  label: '添加档案失败',
+})
+
+/** Whether the account has no archive yet: anything but true counts as no. */
+export const isNewUser = defineEndpoint({
+  path: route.getIsNew,
+  reply: replyField.any(),
+  label: '获取新用户状态失败',
+})
+
+/** The true solar time of a birth date at a longitude; anything but a text shows none. */
+export const realSunTime = defineEndpoint({
+  path: route.getRealsuntime,
+  method: 'POST',
+  body: sends<{ birthday: string; lng: string; isLunar: boolean }>(),
+  reply: replyField.any(),
+  label: '获取真太阳时失败',
+})
+
+/** A day's, month's or year's fortune; read leniently by `readFortuneReply`. */
+export const fortuneDetail = defineEndpoint({
+  path: route.fortuneDetail,
+  body: sends<{ selectDate: string; fortuneType: number | string; archiveId?: number | string }>(),
+  reply: replyField.any(),
+  label: '获取运势详情失败',
+})
+
+/** Today's divination: whether it has been cast. */
+export const guaState = defineEndpoint({
+  path: route.getGuaState,
+  reply: replyField.any<{ is_existed?: unknown } | null>(),
+  label: '获取抽卦信息出错',
+})
+
+/** Every function introduction; an entry the page cannot sort is left out by `classifyFunctions`. */
+export const functionModules = defineEndpoint({
+  path: route.appModuleTeachModules,
+  reply: replyField.any(),
+  label: '获取功能数据出错',
+})
+
+/** The search results of one tab; read leniently by `readSearchResult`. */
+export const search = defineEndpoint({
+  path: route.search,
+  body: sends<{ keyword: string; searchType: number | string }>(),
+  reply: replyField.any(),
+  label: '搜索失败',
+})
+
+interface PairSideBody {
+  record_id: unknown
+  baZi: unknown
+}
+
+/** The pair chart of two persons. */
+export const hepanDetail = defineEndpoint({
+  path: route.getHepanDetail,
+  method: 'POST',
+  body: sends<{ record_A: PairSideBody; record_B: PairSideBody }>(),
+  // the chart reads its parts leniently; it is handed the record whole
+  reply: replyField.record({}, { open: true }),
+  label: '获取合盘详情失败',
+})
+
+/** The solar dates whose eight characters are the four pillars given. */
+export const fancha = defineEndpoint({
+  path: route.fancha,
+  method: 'POST',
+  body: sends<{ yearGanZhi: string; monthGanZhi: string; dayGanZhi: string; hourGanZhi: string }>(),
+  // read leniently by the picker: anything but a list of texts finds no date
+  reply: replyField.any<{ solar_dates?: unknown } | null>(),
+  label: '反查生辰失败',
+})

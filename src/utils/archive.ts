@@ -1,9 +1,8 @@
 // Birth archives as the app hands them between pages: entered (`ArchiveForm`, also a guest's
 // stored archive), listed by the server (`ArchiveRecord`) and prepared for pairing (`HePanBaseInfo`),
-// and the few requests every archive chooser makes.
-import { $request, type RequestOptions, type ResponseEnvelope } from '../api/request'
+// and the archive list every chooser loads.
 import { call } from '../api/call'
-import { archiveList, hePanBaseInfo } from '../api/homePage'
+import { archiveList } from '../api/homePage'
 import { getStorageSync } from '../platform/storage'
 import { isRecord } from './index'
 
@@ -113,12 +112,4 @@ export async function fetchArchives(query?: ArchiveListQuery): Promise<ArchiveRe
   const answer = await call(archiveList, query ?? {})
   if (!answer.ok) return null
   return answer.data?.items ?? []
-}
-
-/**
- * The base record of one archive for pairing and for the AI modes, as the whole reply. Pages
- * moving off reading codes use `call(hePanBaseInfo, { record_id })`, whose data is checked.
- */
-export function fetchHePanBaseInfo(recordId: ArchiveRecord['id'], options?: RequestOptions): Promise<ResponseEnvelope<HePanBaseInfo>> {
-  return $request<HePanBaseInfo>(hePanBaseInfo.path, hePanBaseInfo.method, { record_id: recordId }, hePanBaseInfo.contentType, options)
 }

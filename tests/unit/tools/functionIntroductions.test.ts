@@ -200,7 +200,7 @@ describe('details page', () => {
     await use()
     await server.fail('getGuaState')
     expect(navigate).not.toHaveBeenCalled()
-    expect(console.log).toHaveBeenCalledWith('获取抽卦信息出错:', 'network')
+    expect(console.error).toHaveBeenCalledWith('获取抽卦信息出错:', 'network')
   })
 
   it('每日占卦: a gua state that comes after the user has left opens nothing', async () => {

@@ -1,6 +1,5 @@
 // The archives of a pair chooser, with the rows ticked: loaded whole, compared by id as text.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { describeError } from '../../../api/request'
 import { fetchArchives, sameArchiveId, type ArchiveRecord } from '../../../utils/archive'
 import { useLatest } from '../../../utils/latest'
 
@@ -30,13 +29,7 @@ export function useArchivePicks(options: UseArchivePicksOptions): UseArchivePick
 
   async function load(): Promise<void> {
     const isCurrent = latest.begin()
-    let records: ArchiveRecord[] | null
-    try {
-      records = await fetchArchives()
-    } catch (error) {
-      console.error('获取档案列表失败:', describeError(error))
-      return
-    }
+    const records = await fetchArchives()
     if (!isCurrent() || !records?.length) return
     const kept = ticksAfterLoad ? ticksAfterLoad() : ticked.value
     rows.value = records
