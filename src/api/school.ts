@@ -1,4 +1,5 @@
 // Routes of the school: videos, e-books, masters, follows and reports.
+import { defineEndpoint, replyField, sends } from './endpoint'
 export const route = {
   getVideoCollections: '/xuetang/videoCollections',
   getVideos: '/xuetang/videos',
@@ -19,3 +20,15 @@ export const route = {
   getVideoCollection: '/xuetang/videoCollection',
   getAdminNotice: '/notice',
 } satisfies Record<string, string>
+
+// ---- typed endpoints (see ./endpoint.ts)
+
+// the invite page's notice
+
+/** The current notice of one kind (`noticeType` 2 the invite notice). */
+export const adminNotice = defineEndpoint({
+  path: route.getAdminNotice,
+  body: sends<{ noticeType: number }>(),
+  reply: replyField.nullable(replyField.record({ content: replyField.optional(replyField.any<unknown>()) })),
+  label: '获取公告失败',
+})

@@ -64,3 +64,31 @@ export const versionInformation = defineEndpoint({
   ),
   label: '获取版本信息失败',
 })
+
+// the agreement pages, the two invitation pages
+
+/** The Markdown text of an agreement: 0 the privacy policy, 1 the user agreement; null when there is none. */
+export const agreementText = defineEndpoint({
+  path: route.getAgreement,
+  body: sends<{ file_type: '0' | '1' }>(),
+  reply: replyField.nullable(replyField.string()),
+  label: '获取协议失败',
+})
+
+/** The user's invite QR picture and own invite code. */
+export const inviteQrCode = defineEndpoint({
+  path: route.getQrCode,
+  reply: replyField.record({ url: replyField.optional(replyField.string()), invCode: replyField.optional(replyField.string()) }),
+  label: '获取邀请码失败',
+})
+
+/** The users invited so far and their number. */
+export const invitedUsers = defineEndpoint({
+  path: route.getInviteUsers,
+  reply: replyField.record({
+    totalCount: replyField.optional(replyField.number()),
+    // the page shows the rows of a list only
+    items: replyField.optional(replyField.any<unknown>()),
+  }),
+  label: '获取邀请用户失败',
+})
