@@ -1,5 +1,6 @@
 // Routes of the user record, the user space, versions, agreements and invitations.
-import { defineEndpoint, replyField, sends } from './endpoint'
+import { defineEndpoint, replyField, sends, type ReplyField } from './endpoint'
+import type { UserInfo } from '../store/modules/user'
 export const route = {
   getUserInfo: '/user/current_user',
   getInformation: '/user/information',
@@ -91,4 +92,21 @@ export const invitedUsers = defineEndpoint({
     items: replyField.optional(replyField.any<unknown>()),
   }),
   label: '获取邀请用户失败',
+})
+
+// the person tab and the profile editor
+
+/** The signed-in user's record; handed whole to the store, so only its being a record is checked. */
+export const currentUser = defineEndpoint({
+  path: route.getUserInfo,
+  reply: replyField.record({}, { open: true }) as ReplyField<unknown> as ReplyField<UserInfo>,
+  label: '获取基本信息失败',
+})
+
+/** Saves the profile: the user record as edited, sent back whole. */
+export const saveProfile = defineEndpoint({
+  path: route.getInformation,
+  method: 'PUT',
+  body: sends<Partial<UserInfo> & Record<string, unknown>>(),
+  label: '保存个人信息失败',
 })
