@@ -68,3 +68,41 @@ export const hePanBaseInfo = defineEndpoint({
   reply: replyField.record({ record_id: replyField.id(), name: replyField.string(), sex: replyField.integer() }, { open: true }),
   label: '获取基本信息失败',
 })
+
+// the home tab, the daily divination and the feature introductions
+
+/** Today's fortune, of the archive chosen for the fortune pages when there is one. */
+export const fortuneDetail = defineEndpoint({
+  path: route.fortuneDetail,
+  body: sends<{ archiveId?: number | string }>(),
+  // read field by field by the fortune's own reader
+  reply: replyField.any<unknown>(),
+  label: '获取今日运势失败',
+})
+
+export const carousels = defineEndpoint({
+  path: route.carousels,
+  // read by the banner reader, which skips what it cannot show
+  reply: replyField.any<unknown>(),
+  label: '获取轮播图失败',
+})
+
+/** Counts the visit; nobody is told when it fails. */
+export const userVisit = defineEndpoint({ path: route.getUserVisit, body: sends<Record<string, never>>(), label: '记录访问失败' })
+
+/** Today's gua state: `is_existed` true once today's gua has been drawn. */
+export const guaState = defineEndpoint({
+  path: route.getGuaState,
+  body: sends<Record<string, never>>(),
+  // anything but a record reads as no state
+  reply: replyField.any<unknown>(),
+  label: '获取抽卦信息出错',
+})
+
+/** The introductions of the features, one per title. */
+export const teachModules = defineEndpoint({
+  path: route.appModuleTeachModules,
+  // the page looks for one title and skips what is not an entry
+  reply: replyField.any<unknown>(),
+  label: '获取功能数据出错',
+})

@@ -110,3 +110,8 @@ export const saveProfile = defineEndpoint({
   body: sends<Partial<UserInfo> & Record<string, unknown>>(),
   label: '保存个人信息失败',
 })
+
+// the home tab's layout switch
+
+/** true: the full home layout; anything else the reduced one. */
+export const hideSection = defineEndpoint({ path: route.getHideSection, reply: replyField.any<unknown>(), label: '获取页面开关失败' })
