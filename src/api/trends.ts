@@ -1,4 +1,5 @@
 // Routes of the community: trends, comments, likes and follows.
+import { defineEndpoint, sends } from './endpoint'
 export const route = {
   getNote: '/note',
   getNoteType: '/note/type',
@@ -11,3 +12,14 @@ export const route = {
   getFollows: '/note/follows',
   getVisitOften: '/user/visit_often',
 } satisfies Record<string, string>
+
+// ---- typed endpoints (see ./endpoint.ts)
+
+// the trend cards
+
+/** Likes the trend, or unlikes it when the user liked it already. */
+export const toggleNoteLike = defineEndpoint({
+  path: route.getTrendLike,
+  body: sends<{ note_id: number | string }>(),
+  label: '点赞请求出错',
+})
