@@ -79,26 +79,12 @@ export const realSunTime = defineEndpoint({
   label: '获取真太阳时失败',
 })
 
-/** A day's, month's or year's fortune; read leniently by `readFortuneReply`. */
+/** A day's, month's or year's fortune (today's without a date), of the archive chosen for the fortune pages when there is one; read leniently by `readFortuneReply`. */
 export const fortuneDetail = defineEndpoint({
   path: route.fortuneDetail,
-  body: sends<{ selectDate: string; fortuneType: number | string; archiveId?: number | string }>(),
+  body: sends<{ selectDate?: string; fortuneType?: number | string; archiveId?: number | string }>(),
   reply: replyField.any(),
   label: '获取运势详情失败',
-})
-
-/** Today's divination: whether it has been cast. */
-export const guaState = defineEndpoint({
-  path: route.getGuaState,
-  reply: replyField.any<{ is_existed?: unknown } | null>(),
-  label: '获取抽卦信息出错',
-})
-
-/** Every function introduction; an entry the page cannot sort is left out by `classifyFunctions`. */
-export const functionModules = defineEndpoint({
-  path: route.appModuleTeachModules,
-  reply: replyField.any(),
-  label: '获取功能数据出错',
 })
 
 /** The search results of one tab; read leniently by `readSearchResult`. */
@@ -109,21 +95,6 @@ export const search = defineEndpoint({
   label: '搜索失败',
 })
 
-interface PairSideBody {
-  record_id: unknown
-  baZi: unknown
-}
-
-/** The pair chart of two persons. */
-export const hepanDetail = defineEndpoint({
-  path: route.getHepanDetail,
-  method: 'POST',
-  body: sends<{ record_A: PairSideBody; record_B: PairSideBody }>(),
-  // the chart reads its parts leniently; it is handed the record whole
-  reply: replyField.record({}, { open: true }),
-  label: '获取合盘详情失败',
-})
-
 /** The solar dates whose eight characters are the four pillars given. */
 export const fancha = defineEndpoint({
   path: route.fancha,
@@ -132,4 +103,32 @@ export const fancha = defineEndpoint({
   // read leniently by the picker: anything but a list of texts finds no date
   reply: replyField.any<{ solar_dates?: unknown } | null>(),
   label: '反查生辰失败',
+})
+// the home tab, the daily divination and the feature introductions
+
+export const carousels = defineEndpoint({
+  path: route.carousels,
+  // read by the banner reader, which skips what it cannot show
+  reply: replyField.any<unknown>(),
+  label: '获取轮播图失败',
+})
+
+/** Counts the visit; nobody is told when it fails. */
+export const userVisit = defineEndpoint({ path: route.getUserVisit, body: sends<Record<string, never>>(), label: '记录访问失败' })
+
+/** Today's gua state: `is_existed` true once today's gua has been drawn. */
+export const guaState = defineEndpoint({
+  path: route.getGuaState,
+  body: sends<Record<string, never>>(),
+  // anything but a record reads as no state
+  reply: replyField.any<{ is_existed?: unknown } | null>(),
+  label: '获取抽卦信息出错',
+})
+
+/** The introductions of the features, one per title. */
+export const teachModules = defineEndpoint({
+  path: route.appModuleTeachModules,
+  // the page looks for one title and skips what is not an entry
+  reply: replyField.any<unknown>(),
+  label: '获取功能数据出错',
 })

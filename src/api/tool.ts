@@ -163,15 +163,6 @@ export async function pollLifeBook(recordId: unknown): Promise<{ data: unknown }
   }
 }
 
-/** Makes one archive the default one; the id travels in the address. */
-export const switchDefaultArchive = defineEndpoint({
-  path: route.switchDefault,
-  method: 'PUT',
-  body: sends<{ archives_id: number | string }>(),
-  query: ['archives_id'],
-  label: '切换默认档案失败',
-})
-
 // ---- 合盘 (foldTogether)
 
 /** One person of the pair: null where the slot lacks the field. */

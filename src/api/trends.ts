@@ -13,3 +13,14 @@ export const postComment = defineEndpoint({
   body: sends<{ content: string; image: string | null; object_id: number; type_id: number; comment_id?: number | string | null }>(),
   label: '发送评论失败',
 })
+
+
+
+// the trend cards
+
+/** Likes the trend, or unlikes it when the user liked it already. */
+export const toggleNoteLike = defineEndpoint({
+  path: route.getTrendLike,
+  body: sends<{ note_id: number | string }>(),
+  label: '点赞请求出错',
+})

@@ -1,8 +1,9 @@
 // Where the daily divination opens: its chat once today's gua has been drawn, its introduction
 // before. The home tab, the toolbox tab and the function details ask the server alike.
 import { ref } from 'vue'
-import { $request, describeError, type RequestOptions } from '../api/request'
-import { $requestPath } from '../api'
+import { call, type Answer, type CallOptions } from '../api/call'
+import { guaState as guaStateEndpoint } from '../api/homePage'
+import { hideSection } from '../api/user'
 import { isRecord } from '.'
 import { useLatest } from './latest'
 
@@ -22,18 +23,14 @@ export function divinationPath(state: GuaState | null | undefined): string {
 }
 
 /** Today's gua state, the newest reply kept; `options` go to the request (the home tab asks quietly). */
-export function useGuaState(options?: RequestOptions) {
+export function useGuaState(options?: CallOptions) {
   const guaState = ref<GuaState | null>(null)
   const latest = useLatest()
 
   async function getGuaState(): Promise<void> {
     const isCurrent = latest.begin()
-    try {
-      const reply = await $request<GuaState>($requestPath.getGuaState, 'GET', {}, undefined, options)
-      if (isCurrent() && reply?.code === 200) guaState.value = isRecord(reply.data) ? reply.data : null
-    } catch (error) {
-      console.error('获取抽卦信息出错:', describeError(error))
-    }
+    const answer = await call(guaStateEndpoint, {}, options)
+    if (isCurrent() && answer.ok) guaState.value = isRecord(answer.data) ? answer.data : null
   }
 
   return { guaState, getGuaState }
@@ -44,20 +41,16 @@ export function useGuaState(options?: RequestOptions) {
  * kept; `onFull` runs after each reply that asks for the full layout. `send` makes the request
  * (the home tab's first one may already be on its way).
  */
-export function useHideSection(onFull: () => void, send = () => $request<boolean>($requestPath.getHideSection, 'GET')) {
+export function useHideSection(onFull: () => void, send = (): Promise<Answer<unknown>> => call(hideSection)) {
   const isFlag = ref(false)
   const latest = useLatest()
 
   async function getHideSection(): Promise<void> {
     const isCurrent = latest.begin()
-    try {
-      const reply = await send()
-      if (!isCurrent() || reply?.code !== 200) return
-      isFlag.value = reply.data === true
-      if (isFlag.value) onFull()
-    } catch (error) {
-      console.error('获取页面开关失败:', describeError(error))
-    }
+    const answer = await send()
+    if (!isCurrent() || !answer.ok) return
+    isFlag.value = answer.data === true
+    if (isFlag.value) onFull()
   }
 
   return { isFlag, getHideSection }

@@ -3,8 +3,9 @@ import { getStorageSync, setStorageSync } from '../platform/storage'
 import { showLoading, hideLoading } from '../platform/toast'
 import { getPageConfig, isRegisteredUrl, navigateTo, switchTab } from '../platform/pageStack'
 import { withQuery } from '../platform/query'
-import { $request, describeError } from '../api/request'
-import { $requestPath } from '../api'
+import { describeError } from '../api/request'
+import { call } from '../api/call'
+import { teachModules } from '../api/homePage'
 
 export const tools = {
   isAiTool1: { name: '运程天机' },
@@ -62,9 +63,9 @@ export function markAsVisited(key: ToolKey | string): void {
 export async function getToolInfo(key: ToolKey | string): Promise<void> {
   showLoading('请稍等...')
   try {
-    const reply = await $request($requestPath.appModuleTeachModules, 'GET')
-    if (reply?.code !== 200 || !isToolKey(key)) return
-    const list: unknown = reply.data
+    const answer = await call(teachModules)
+    if (!answer.ok || !isToolKey(key)) return
+    const list = answer.data
     if (!Array.isArray(list)) return
     const name = tools[key].name
     const entry = list.find(

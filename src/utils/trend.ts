@@ -1,7 +1,7 @@
 // A trend (动态) as the feeds and the search list it, where a tap on its card leads, its picture
 // tiles and the like toggle: what every trend card shares.
-import { $request, describeError } from '../api/request'
-import { $requestPath } from '../api'
+import { call } from '../api/call'
+import { toggleNoteLike } from '../api/trends'
 import { withQuery } from '../platform/query'
 import { isRecord, showToast } from './index'
 
@@ -86,16 +86,12 @@ export function pictureTiles(images: readonly string[]): PictureTile[] {
 
 /** Likes or unlikes a trend; answers the new state, or null when the server refused or failed. */
 export async function toggleTrendLike(note: Pick<NoteRecord, 'id' | 'isLike' | 'likeCount'>): Promise<{ isLike: boolean; likeCount: number } | null> {
-  try {
-    const reply = await $request($requestPath.getTrendLike, 'GET', { note_id: note.id })
-    if (reply?.code !== 200) {
-      showToast(text(reply?.msg) || '操作失败')
-      return null
-    }
-    const isLike = !note.isLike
-    return { isLike, likeCount: Math.max(0, note.likeCount + (isLike ? 1 : -1)) }
-  } catch (error) {
-    console.error('点赞请求出错:', describeError(error))
+  const answer = await call(toggleNoteLike, { note_id: note.id })
+  if (!answer.ok) {
+    // a failed request the request layer has told of already
+    if (!answer.shown) showToast(answer.msg || '操作失败')
     return null
   }
+  const isLike = !note.isLike
+  return { isLike, likeCount: Math.max(0, note.likeCount + (isLike ? 1 : -1)) }
 }

@@ -357,6 +357,20 @@ describe('code button double tap', () => {
     await flushPromises()
     expect(wrapper.find('.code-button').text()).toBe('60s后重新获取')
   })
+
+  it('a code reply that comes after the form was left closes the indicator and starts nothing', async () => {
+    let answer!: (reply: Awaited<ReturnType<typeof $request>>) => void
+    request.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const { wrapper } = mountPage(CatchLogin, 'pages/login/catchLogin', { store })
+    await field(wrapper, PHONE).setValue('13700137000')
+    await wrapper.find('.code-button').trigger('click')
+    wrapper.unmount()
+
+    answer({ code: 1006, msg: '手机号格式不正确', data: null })
+    await flushPromises()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(toastMock).not.toHaveBeenCalled()
+  })
 })
 
 const button = (wrapper: VueWrapper) => wrapper.find('.credential-layout__submit')

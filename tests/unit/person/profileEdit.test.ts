@@ -180,6 +180,16 @@ describe('profile editing: saving', () => {
     await barBack(wrapper)
     expect(modal).toHaveBeenCalledTimes(1)
   })
+
+  it('a save that got no reply adds no toast to the request layer\'s and may be tapped again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { vm } = await openEdit()
+    request.mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
+    await vm.sumbit()
+    expect(toast).not.toHaveBeenCalled()
+    await vm.sumbit()
+    expect(saves()).toHaveLength(2)
+  })
 })
 
 describe('profile editing: the avatar', () => {

@@ -1,7 +1,7 @@
 // The agreement texts the server keeps: 0 the privacy policy, 1 the user agreement.
 import { ref, watch, type Ref } from 'vue'
-import { $request, describeError } from '../../../api/request'
-import { $requestPath } from '../../../api'
+import { call } from '../../../api/call'
+import { agreementText } from '../../../api/user'
 import { useLatest } from '../../../utils/latest'
 
 export type AgreementType = '0' | '1'
@@ -42,20 +42,14 @@ export function useAgreement(fileType: Ref<string>): UseAgreementReturn {
       return
     }
     status.value = 'loading'
-    try {
-      const reply = await $request<string>($requestPath.getAgreement, 'GET', { file_type: type })
-      if (!isCurrent()) return
-      if (reply?.code !== 200 || (reply.data != null && typeof reply.data !== 'string')) {
-        status.value = 'error'
-        return
-      }
-      content.value = reply.data ?? ''
-      status.value = content.value.trim() ? 'done' : 'empty'
-    } catch (error) {
-      if (!isCurrent()) return
+    const answer = await call(agreementText, { file_type: type })
+    if (!isCurrent()) return
+    if (!answer.ok) {
       status.value = 'error'
-      console.error('获取协议失败:', describeError(error))
+      return
     }
+    content.value = answer.data ?? ''
+    status.value = content.value.trim() ? 'done' : 'empty'
   }
 
   watch(fileType, () => void load(), { immediate: true })

@@ -1,20 +1,16 @@
 // What the two invitation pages share: the user's invite code and QR picture, and the request
 // for the poster, which fills the poster popup and opens it a moment later.
 import { getCurrentScope, onScopeDispose, ref, type Ref, type ShallowRef } from 'vue'
-import { $request, describeError } from '../../../api/request'
-import { $requestPath } from '../../../api'
+import { call } from '../../../api/call'
+import { inviteQrCode } from '../../../api/user'
+import type { DataOf } from '../../../api/endpoint'
 import { useAppStore } from '../../../store'
-import { isRecord } from '../../../utils'
 import { useLatest } from '../../../utils/latest'
 import { hideLoading, showLoading } from '../../../platform/toast'
 import type InvitePopup from './InvitePopup.vue'
 
-export interface InviteInfo {
-  /** the user's invite QR picture */
-  url: string
-  /** the user's own invite code */
-  invCode: string
-}
+/** `url` the user's invite QR picture, `invCode` the user's own invite code */
+export type InviteInfo = DataOf<typeof inviteQrCode>
 
 /** The poster opens this long after it was asked for. */
 export const POSTER_DELAY = 800
@@ -42,14 +38,8 @@ export function useInvitePoster(popupRef: ShallowRef<InstanceType<typeof InviteP
 
   async function getQrCode(): Promise<void> {
     const isCurrent = qrLoads.begin()
-    try {
-      const reply = await $request<InviteInfo>($requestPath.getQrCode, 'GET')
-      if (!isCurrent()) return
-      if (reply?.code === 200 && isRecord(reply.data)) inviteInfo.value = reply.data
-    } catch (error) {
-      // the request layer has told the user
-      console.error('获取邀请码失败:', describeError(error))
-    }
+    const answer = await call(inviteQrCode)
+    if (isCurrent() && answer.ok) inviteInfo.value = answer.data
   }
 
   /** The poster is drawn from what the page holds at the tap. */

@@ -1,16 +1,20 @@
 // The home tab's first requests, sent at launch when the home tab is the page that opens, so
 // that they travel while the tab's chunk is still on its way. The tab's first show takes each one
 // over instead of sending its own; every later show sends its own.
-import { $request, type ResponseEnvelope } from '../../../../api/request'
-import { $requestPath } from '../../../../api'
-
-export type FirstRequestKey = 'fortuneDetail' | 'getHideSection' | 'carousels'
+import { callWith, type Answer } from '../../../../api/call'
+import type { Endpoint } from '../../../../api/endpoint'
+import { carousels, fortuneDetail } from '../../../../api/homePage'
+import { hideSection } from '../../../../api/user'
 
 type Query = Record<string, string | number>
 
+const endpoints = { fortuneDetail, getHideSection: hideSection, carousels }
+
+export type FirstRequestKey = keyof typeof endpoints
+
 interface Sent {
   query: string
-  reply: Promise<ResponseEnvelope<unknown>>
+  answer: Promise<Answer<unknown>>
 }
 
 const sent = new Map<FirstRequestKey, Sent>()
@@ -20,27 +24,24 @@ export function fortuneQuery(archiveId: number | string): Query {
   return archiveId !== '' ? { archiveId } : {}
 }
 
-function send(key: FirstRequestKey, query: Query): void {
-  const reply = $request($requestPath[key], 'GET', query)
-  // nobody may take it (the tab fails to load): its failure then has no one to tell
-  reply.catch(() => undefined)
-  sent.set(key, { query: JSON.stringify(query), reply })
+function send(key: FirstRequestKey, query: Query): Promise<Answer<unknown>> {
+  return callWith(endpoints[key] as Endpoint<Query, unknown>, query)
 }
 
 /** Sends the tab's first three requests now; the fortune's for the archive `archiveId`. */
 export function startHomeRequests(archiveId: number | string): void {
-  send('fortuneDetail', fortuneQuery(archiveId))
-  send('getHideSection', {})
-  send('carousels', {})
+  for (const [key, query] of [['fortuneDetail', fortuneQuery(archiveId)], ['getHideSection', {}], ['carousels', {}]] as const) {
+    sent.set(key, { query: JSON.stringify(query), answer: send(key, query) })
+  }
 }
 
 /**
- * The reply of the request `key` sent at launch with this query, once; else a new request.
+ * The answer to the request `key` sent at launch with this query, once; else a new request.
  * A query that changed since launch (another archive chosen) sends anew.
  */
-export function homeRequest<T>(key: FirstRequestKey, query: Query = {}): Promise<ResponseEnvelope<T>> {
+export function homeRequest(key: FirstRequestKey, query: Query = {}): Promise<Answer<unknown>> {
   const early = sent.get(key)
   sent.delete(key)
-  if (early && early.query === JSON.stringify(query)) return early.reply as Promise<ResponseEnvelope<T>>
-  return $request<T>($requestPath[key], 'GET', query)
+  if (early && early.query === JSON.stringify(query)) return early.answer
+  return send(key, query)
 }
