@@ -35,6 +35,28 @@ describe('urls with a query are built by withQuery', () => {
   })
 })
 
+describe('an address built into a variable first', () => {
+  script.run('navigation-query', rule, {
+    valid: [
+      "const url = withQuery('/pages/a', { id }); navigateTo(url)",
+      "const url = '/pages/a?tab=1'; navigateTo(url)",
+      'const url = `/pages/${name}`; navigateTo({ url })',
+      // the name is bound elsewhere: nothing to follow
+      'function go(url) { return navigateTo(url) }',
+      // an inner variable of the same name is another variable
+      'const url = `/pages/a?id=${id}`; function go() { const url = PAGE; navigateTo(url) }',
+    ],
+    invalid: [
+      { code: 'const url = `/pages/a?id=${id}`\nnavigateTo(url)', errors: [error('navigateTo')] },
+      { code: "function open(id) { const url = '/pages/a?id=' + id; return redirectTo({ url }) }", errors: [error('redirectTo')] },
+      { code: "let url = '/pages/a'\nif (id) url += '?id=' + id\nnavigateTo(url)", errors: [error('navigateTo')] },
+      { code: "let url\nurl = PAGE + '?d=' + JSON.stringify(d)\nnavigateTo(url)", errors: [error('navigateTo')] },
+      // a module-level address used inside a function
+      { code: 'const url = `/pages/a${JSON.stringify(q)}`; function go() { navigateForResult(url) }', errors: [error('navigateForResult')] },
+    ],
+  })
+})
+
 const vue = new RuleTester({ languageOptions: { parser: vueParser, ecmaVersion: 2022, sourceType: 'module' } })
 
 describe('in a component template too', () => {
