@@ -7,7 +7,6 @@ import { afterFirstPaint } from './platform/idle'
 import { ensureConsent, launchTarget, startUpdateCheck } from './launchFlow'
 import { store } from './store'
 import { installSessionHandlers, restoreSession } from './store/session'
-import { startHomeRequests } from './pages/tabbar/components/home/firstRequests'
 
 /**
  * After consent, opens the page the app was started at when it is registered, else the entry
@@ -21,8 +20,12 @@ export async function launch(): Promise<void> {
   // the stored session is restored before the first page reads it
   const signedIn = restoreSession(store)
   const target = launchTarget(address, signedIn)
-  // the home tab's replies travel while its chunk loads; the tab takes them over
-  if (parseUrl(target).path === getHomePath()) startHomeRequests(store.state.fortune.archiveId)
+  // the home tab's replies travel while its chunk loads; the tab takes them over. Their code comes
+  // with the tab's chunks (index.html fetches them ahead), not with every start's
+  if (parseUrl(target).path === getHomePath()) {
+    const archiveId = store.state.fortune.archiveId
+    void import('./pages/tabbar/components/home/firstRequests').then(({ startHomeRequests }) => startHomeRequests(archiveId))
+  }
   // a first page whose chunk failed shows its retry state; the app still goes on
   await reLaunch(target).catch(() => undefined)
   bindBrowserHistory()
