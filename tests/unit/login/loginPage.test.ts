@@ -101,6 +101,9 @@ const sheetOpen = () => {
 async function tapOneClick(): Promise<void> {
   buttonByText('手机号码登录').click()
   await flushPromises()
+  // the request's code comes at the tap
+  await vi.dynamicImportSettled()
+  await flushPromises()
 }
 
 describe('guest entry', () => {

@@ -66,6 +66,9 @@ const oneClick: SignIn = async () => {
   mountPage(Login, 'pages/login/login', { store })
   ;[...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === '手机号码登录')!.click()
   await flushPromises()
+  // the request's code comes at the tap
+  await vi.dynamicImportSettled()
+  await flushPromises()
   // the page stores the session 500 ms after the reply
   vi.advanceTimersByTime(500)
 }
