@@ -2,6 +2,7 @@
 import { $request } from './api/request'
 import { $requestPath } from './api'
 import { getSystemInfoSync } from './platform/device'
+import { describeError } from './utils/describeError'
 import { configureAppUpdate, type AppUpdateSettings, type InstalledVersion, type UpdateOffer } from './platform/appUpdate'
 
 /** Kept equal to the version in package.json; a unit test watches the two. */
@@ -57,7 +58,7 @@ export async function getServerNo(
   try {
     reply = await $request<UpdateInfo | null>($requestPath.getVersion, 'GET', { versionCode: version.versionCode, versionType })
   } catch (error) {
-    console.error('检查更新失败:', error)
+    console.error('检查更新失败:', describeError(error))
     return
   }
   const data = reply?.code === 200 ? reply.data : null

@@ -7,6 +7,7 @@ import { toast } from '../platform/toast'
 import { getCurrentPages } from '../platform/pageStack'
 import { endpointConfig } from '../endpointConfig'
 import { sessionTicket } from '../utils/latest'
+import { bodyCode, describeError } from '../utils/describeError'
 import { $requestPath } from './index'
 import { refreshToken } from './method'
 
@@ -22,6 +23,8 @@ export interface ResponseEnvelope<T = any> {
   data: T
   [field: string]: any
 }
+
+export { describeError }
 
 export const REQUEST_TIMEOUT = 60000
 export const LOGIN_PAGE = '/pages/login/login'
@@ -94,14 +97,6 @@ const errorToastTexts: Record<number, string | null> = {
   504: '网络超时',
 }
 
-function bodyCode(body: unknown): number | undefined {
-  if (body && typeof body === 'object' && 'code' in body) {
-    const code = Number((body as { code: unknown }).code)
-    return Number.isNaN(code) ? undefined : code
-  }
-  return undefined
-}
-
 function errorToast(body: unknown): void {
   const code = bodyCode(body)
   if (!code) {
@@ -164,20 +159,6 @@ function startRefresh(): void {
 
 function isRefreshRequest(path: string): boolean {
   return path.split('?')[0] === $requestPath.refreshToken
-}
-
-/** A short text for the console; never a request record, body or header. */
-export function describeError(error: unknown): string {
-  if (error instanceof Error) return error.message
-  if (error && typeof error === 'object') {
-    if ('errMsg' in error) return String((error as HttpFailure).errMsg)
-    const code = bodyCode(error)
-    if (code !== undefined) {
-      const msg = (error as { msg?: unknown }).msg
-      return typeof msg === 'string' ? `code ${code}: ${msg}` : `code ${code}`
-    }
-  }
-  return 'unknown error'
 }
 
 /** A token as the server issues them: visible ASCII without blanks, of bounded length. */

@@ -2,6 +2,7 @@
 // an address for the document's life, so a retry imports the chunk at an address it has not
 // tried yet; when even that cannot work (a shared chunk it imports stays failed), only a fresh
 // start of the app brings the chunk.
+import { withQuery } from './query'
 
 /** A chunk that did not arrive; `url` is its address when the browser named it. */
 export class ChunkLoadError extends Error {
@@ -45,7 +46,7 @@ export function retryingImport<T>(load: () => Promise<T>, importUrl: (url: strin
   let failed: string | null = null
   return async () => {
     try {
-      return failed ? ((await importUrl(`${failed}?retry=${++retries}`)) as T) : await load()
+      return failed ? ((await importUrl(withQuery(failed, { retry: ++retries }))) as T) : await load()
     } catch (error) {
       // a chunk the loader reached through another wrapped loader is that one's to retry
       if (error instanceof ChunkLoadError) throw error

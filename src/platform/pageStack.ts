@@ -5,6 +5,7 @@ import { parseUrl, encodeQuery, type QueryRecord } from './query'
 import { backToOverlay } from './overlay'
 import { answersNow, reloadApp } from './chunkRetry'
 import { claimRestoredToken, newToken, shownAddress } from './keptQuery'
+import { describeError } from '../utils/describeError'
 
 export interface PageConfig {
   /** with the leading "/" */
@@ -112,7 +113,7 @@ function fire(entry: PageEntry, hook: HookName, arg?: unknown): unknown[] {
     try {
       return fn(arg)
     } catch (error) {
-      console.error(`page ${hook} hook failed:`, error)
+      console.error(`page ${hook} hook failed:`, describeError(error))
       return undefined
     }
   })

@@ -6,6 +6,7 @@ import { getCurrentScope, nextTick, onScopeDispose, type Ref } from 'vue'
 import { onHide, onShow, onUnload, useCurrentPage } from '../platform/pageHooks'
 import { onStackChange, topPage, type PageEntry } from '../platform/pageStack'
 import { getStorageSync, setStorageSync } from '../platform/storage'
+import { describeError } from './describeError'
 import { tipsImages } from './images'
 
 export interface GuideStep {
@@ -243,7 +244,7 @@ export function startGuide(list: GuideList, options: StartGuideOptions = {}): Gu
           instance.drive()
         })
         .catch((error: unknown) => {
-          console.error('引导加载失败:', error)
+          console.error('引导加载失败:', describeError(error))
           finish('left')
         })
 

@@ -5,6 +5,7 @@ import {
   type OverlayView,
 } from '../platform/permission'
 import { showModal, toast } from '../platform/toast'
+import { describeError } from './describeError'
 
 export const PERMISSION_KEYS = {
   CAMERA: `${ANDROID_PERMISSION_PREFIX}CAMERA`,
@@ -74,7 +75,7 @@ export async function requestPermission(key: string, name: string, purpose: stri
     return true
   } catch (error) {
     hideTopMessage(banner)
-    console.error('权限请求错误:', error)
+    console.error('权限请求错误:', describeError(error))
     return false
   }
 }

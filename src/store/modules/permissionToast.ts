@@ -11,6 +11,7 @@ import {
 } from '../../platform/permission'
 import { getSystemInfoSync } from '../../platform/device'
 import { showModal, toast } from '../../platform/toast'
+import { describeError } from '../../utils/describeError'
 
 export interface PermissionExplanation {
   name: string
@@ -76,7 +77,7 @@ export const permissionToast: Module<PermissionToastState, RootState> = {
         try {
           result = await system.requestPermissions([permission])
         } catch (error) {
-          console.error('申请权限错误：', error)
+          console.error('申请权限错误：', describeError(error))
           throw error
         } finally {
           // a prompt that never showed leaves its listener armed: stop it here too
@@ -92,7 +93,7 @@ export const permissionToast: Module<PermissionToastState, RootState> = {
         // a result that names the permission nowhere counts as not granted
         return result.granted.includes(permission)
       } catch (error) {
-        console.error(error)
+        console.error('权限请求失败:', describeError(error))
         return Promise.reject(false)
       }
     },
@@ -112,7 +113,7 @@ export const permissionToast: Module<PermissionToastState, RootState> = {
         })
         return listener
       } catch (error) {
-        console.error('监听弹框错误', error)
+        console.error('监听弹框错误', describeError(error))
         return null
       }
     },
@@ -126,7 +127,7 @@ export const permissionToast: Module<PermissionToastState, RootState> = {
         const navBar = info.platform === 'android' ? NAV_BAR_HEIGHT_ANDROID : NAV_BAR_HEIGHT_OTHER
         commit('setDialogView', { totalHeight: info.statusBarHeight + navBar, title, content })
       } catch (error) {
-        console.error('权限说明弹框样式错误', error)
+        console.error('权限说明弹框样式错误', describeError(error))
       }
     },
     asyncClearDialogView({ commit }) {

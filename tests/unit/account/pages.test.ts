@@ -274,7 +274,7 @@ describe('contact page', () => {
     vi.advanceTimersByTime(500)
     await flushPromises()
     expect(toast).toHaveBeenCalledWith('图片保存失败')
-    expect(log).toHaveBeenCalledWith('图片保存失败:', expect.any(Error))
+    expect(log).toHaveBeenCalledWith('图片保存失败:', 'saveImageToPhotosAlbum:fail HTTP 500')
   })
 
   it('leaving the page before the banner opens saves nothing', async () => {

@@ -173,7 +173,7 @@ describe('CustomPopup', () => {
     await popup.set({ show: true })
     buttonByText('拨打电话').click()
     await flushPromises()
-    expect(error).toHaveBeenCalledWith('拨打电话失败:', expect.any(Error))
+    expect(error).toHaveBeenCalledWith('拨打电话失败:', 'no dialler')
     expect(document.body.textContent).toContain('拨打电话失败')
   })
 })

@@ -78,7 +78,7 @@ describe('requestPermission on Android', () => {
     arrange(android)
     const { permission } = await load(android)
     await expect(permission.requestPermission(key, '相机', '拍照')).resolves.toBe(false)
-    expect(console.error).toHaveBeenCalledWith('权限请求错误:', expect.objectContaining({ message }))
+    expect(console.error).toHaveBeenCalledWith('权限请求错误:', message)
     vi.advanceTimersByTime(300)
     expect(android.banners.every((banner) => banner.closed)).toBe(true)
   })

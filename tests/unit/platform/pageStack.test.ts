@@ -49,6 +49,17 @@ const components = {
   a: page('a', { receiveData: (value: unknown) => received.push(value) }),
   b: page('b'),
   c: page('c'),
+  failing: defineComponent({
+    name: 'failing',
+    setup() {
+      // a hook that lets a reply body escape, as a careless page might
+      onShow(() => {
+        throw { code: 500, msg: '服务繁忙', data: { phone: '13800138000' } }
+      })
+      onShow(() => log.push('failing:show'))
+      return () => h('div', { class: 'page-failing' })
+    },
+  }),
 }
 
 function config(path: string, name: keyof typeof components, flags: Partial<PageConfig> = {}): PageConfig {
@@ -82,6 +93,7 @@ configurePages(
     config('/pages/a', 'a'),
     config('/pages/b', 'b'),
     config('/pages/c', 'c'),
+    config('/pages/failing', 'failing'),
   ],
   { entry: '/pages/login/login', home: '/pages/tabbar/homePage' },
 )
@@ -125,6 +137,17 @@ describe('page stack', () => {
     expect(log).toEqual(['b:unload', 'a:show'])
     expect(wrapper.find('.page-a').text()).toBe('a:1')
     expect(wrapper.find('.page-b').exists()).toBe(false)
+  })
+
+  it('a failing page hook is logged as a short text without the reply it threw, and the other hooks still run', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await navigateTo('/pages/failing')
+    await settle()
+    expect(wrapper.find('.page-failing').exists()).toBe(true)
+    expect(log).toContain('failing:show')
+    expect(errors).toHaveBeenCalledWith('page show hook failed:', 'code 500: 服务繁忙')
+    expect(JSON.stringify(errors.mock.calls)).not.toContain('13800138000')
+    errors.mockRestore()
   })
 
   it('goes back several pages with delta, never past the first', async () => {

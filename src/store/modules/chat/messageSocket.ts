@@ -10,6 +10,7 @@ import { endpointConfig } from '../../../endpointConfig'
 import { connect, SOCKET_STATE, type SocketConnection } from '../../../platform/socket'
 import { isOnline, onOnline } from '../../../platform/network'
 import { getStorageSync } from '../../../platform/storage'
+import { withQuery } from '../../../platform/query'
 import { sessionTicket } from '../../../utils/latest'
 import { isRecord, showToast } from '../../../utils'
 import { bus } from '../../../platform/events'
@@ -100,7 +101,7 @@ export function connectSocket(store: AppStore): void {
   const token = getStorageSync<string>('token')
   let socket: SocketConnection
   try {
-    socket = markRaw(connect(`${endpointConfig.wsUrl}?token=${encodeURIComponent(typeof token === 'string' ? token : '')}`))
+    socket = markRaw(connect(withQuery(endpointConfig.wsUrl, { token: typeof token === 'string' ? token : '' })))
   } catch (error) {
     console.error('私信连接失败:', describeError(error))
     return

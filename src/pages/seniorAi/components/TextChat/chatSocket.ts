@@ -2,6 +2,7 @@
 // callbacks; an error tries again 5000 ms later; leaving tells the server first. No heartbeat,
 // no queue, and the one frame ever sent is the close notice.
 import { connect as openSocket, type SocketConnection, type SocketMessageEvent } from '../../../../platform/socket'
+import { withQuery } from '../../../../platform/query'
 
 export const RECONNECT_DELAY = 5000
 /** the compact JSON text the server expects before the client closes */
@@ -19,7 +20,7 @@ export type ChatCloseHandler = () => void
 
 /** The connection address; the id goes as text, encoded so that it can only ever be the one value. */
 export function chatSocketUrl(apiUrl: string, conversationId: string | number): string {
-  return `${apiUrl}?conversation_id=${encodeURIComponent(String(conversationId))}`
+  return withQuery(apiUrl, { conversation_id: String(conversationId) })
 }
 
 function parseFrame(text: string): ChatFrame | null {
