@@ -19,20 +19,25 @@ export type ChartBody = (fields: readonly ArchiveField[], extra?: Record<string,
 export interface UseNoteRowsReturn {
   tgly: ShallowRef<NoteRow[]>
   dzly: ShallowRef<NoteRow[]>
-  /** the notes of a chart that came; an empty collection leaves the rows shown */
-  take: (chart: { dizhiliuyi?: unknown; tianganliuyi?: unknown }) => void
+  /** a chart's branch notes; an empty collection leaves the rows shown */
+  processDiZhiLiuYi: (collection: unknown) => void
+  /** a chart's stem notes, likewise */
+  processTianGanLiuYi: (collection: unknown) => void
 }
 
 export function useNoteRows(): UseNoteRowsReturn {
   const tgly = shallowRef<NoteRow[]>([])
   const dzly = shallowRef<NoteRow[]>([])
 
-  function take(chart: { dizhiliuyi?: unknown; tianganliuyi?: unknown }): void {
-    const earthly = flattenNotes(chart.dizhiliuyi)
-    if (earthly.length) dzly.value = earthly
-    const heavenly = flattenNotes(chart.tianganliuyi)
-    if (heavenly.length) tgly.value = heavenly
+  function processDiZhiLiuYi(collection: unknown): void {
+    const rows = flattenNotes(collection)
+    if (rows.length) dzly.value = rows
   }
 
-  return { tgly, dzly, take }
+  function processTianGanLiuYi(collection: unknown): void {
+    const rows = flattenNotes(collection)
+    if (rows.length) tgly.value = rows
+  }
+
+  return { tgly, dzly, processDiZhiLiuYi, processTianGanLiuYi }
 }

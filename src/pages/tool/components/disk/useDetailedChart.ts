@@ -46,7 +46,8 @@ export function useDetailedChart(options: UseDetailedChartOptions): UseDetailedC
 
   function show(reply: XipanInfo): void {
     xipanInfo.value = reply
-    notes.take(reply)
+    notes.processDiZhiLiuYi(reply.dizhiliuyi)
+    notes.processTianGanLiuYi(reply.tianganliuyi)
     onChart()
   }
 

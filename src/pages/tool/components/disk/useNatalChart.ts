@@ -29,7 +29,8 @@ export function useNatalChart(options: UseNatalChartOptions): UseNatalChartRetur
     const reply = await fetchData<MingpanInfo>(natalChart, options.chartBody(NATAL_FIELDS))
     if (!isRecord(reply)) return false
     mingpanInfo.value = reply
-    notes.take(reply)
+    notes.processDiZhiLiuYi(reply.dizhiliuyi)
+    notes.processTianGanLiuYi(reply.tianganliuyi)
     options.onChart()
     return true
   }
