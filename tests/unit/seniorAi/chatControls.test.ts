@@ -9,7 +9,7 @@ import ChatInputBar from '../../../src/pages/seniorAi/components/TextChat/ChatIn
 import ChatItem from '../../../src/pages/seniorAi/components/TextChat/ChatItem.vue'
 import CheckModel from '../../../src/pages/seniorAi/components/TextChat/CheckModel.vue'
 import type { ChatMessage } from '../../../src/pages/seniorAi/components/TextChat/chatMessage'
-import { ANSWER_CUT_OFF, ANSWER_EMPTY, THINKING_LINE } from '../../../src/pages/seniorAi/components/TextChat/texts'
+import { ANSWER_CUT_OFF, ANSWER_EMPTY, THINKING_LINE } from '../../../src/utils/chatTexts'
 
 afterEach(() => {
   vi.mocked(toast).mockClear()

@@ -1,5 +1,5 @@
 // Context records as the server hands them to the consultation page.
-import type { XhzrContext, YctjInfo } from '../../../src/pages/seniorAi/components/contextCard'
+import type { XhzrContext, YctjInfo } from '../../../src/utils/contextCard'
 
 export const GAN_ZHI = {
   year: { tianGan: '戊', diZhi: '辰' },

@@ -2,7 +2,7 @@ import '../helpers/requestMocks'
 import 'markdown-it'
 import { ANSWER_TIMEOUT } from '../../../src/pages/seniorAi/components/TextChat/useChatAnswer'
 import { RECONNECT_DELAY } from '../../../src/pages/seniorAi/components/TextChat/chatSocket'
-import { ANSWER_CUT_OFF, ANSWER_EMPTY, THINKING_LINE } from '../../../src/pages/seniorAi/components/TextChat/texts'
+import { ANSWER_CUT_OFF, ANSWER_EMPTY, THINKING_LINE } from '../../../src/utils/chatTexts'
 import { toast } from '../../../src/platform/toast'
 import { context, mountTextChat, OK } from './textChatHarness'
 

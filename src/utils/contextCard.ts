@@ -1,13 +1,13 @@
 // What the context cards of the AI consultation share: the records they show, the words they
 // write for a sex, an age and a lunar date, and the one way their switch links leave the page.
-import { navigateForResult } from '../../../platform/pageStack'
-import { withQuery } from '../../../platform/query'
-import { toast } from '../../../platform/toast'
-import { isNull } from '../../../utils'
-import { sloarToLunar } from '../../../utils/lunarHelpers'
-import { PAGE_TYPE, type PageType } from '../../../utils/pageType'
-import type { DaYunStep } from '../../../utils/archive'
-import type { GanZhi } from '../../../components/PillarGrid.vue'
+import { navigateForResult } from '../platform/pageStack'
+import { withQuery } from '../platform/query'
+import { toast } from '../platform/toast'
+import { isNull } from './index'
+import { sloarToLunar } from './lunarHelpers'
+import { PAGE_TYPE, type PageType } from './pageType'
+import type { DaYunStep } from './archive'
+import type { GanZhi } from '../components/PillarGrid.vue'
 
 /** Shown by a switch link while an answer is still coming in. */
 export const SWITCH_REFUSED = '请等回复后再切换哦~'

@@ -1,7 +1,7 @@
 // The archives of a pair chooser, with the rows ticked: loaded whole, compared by id as text.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { fetchArchives, sameArchiveId, type ArchiveRecord } from '../../../utils/archive'
-import { useLatest } from '../../../utils/latest'
+import { fetchArchives, sameArchiveId, type ArchiveRecord } from './archive'
+import { useLatest } from './latest'
 
 export interface UseArchivePicksOptions {
   /** the most rows ticked at once */

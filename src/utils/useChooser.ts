@@ -1,7 +1,7 @@
 // What the archive choosers share: the way back past an AI chat that has nothing to show, and
 // the short wait after a success toast (the page's timers, see platform/pageTimers).
-import { onBackPress, useCurrentPage } from '../../../platform/pageHooks'
-import { canGoBack, getHomePath, navigateBack, reLaunch, setSwipeBack } from '../../../platform/pageStack'
+import { onBackPress, useCurrentPage } from '../platform/pageHooks'
+import { canGoBack, getHomePath, navigateBack, reLaunch, setSwipeBack } from '../platform/pageStack'
 
 /** After a success toast a chooser waits this long before it goes on. */
 export const LEAVE_DELAY = 500

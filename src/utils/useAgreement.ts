@@ -1,8 +1,8 @@
 // The agreement texts the server keeps: 0 the privacy policy, 1 the user agreement.
 import { ref, watch, type Ref } from 'vue'
-import { call } from '../../../api/call'
-import { agreementText } from '../../../api/user'
-import { useLatest } from '../../../utils/latest'
+import { call } from '../api/call'
+import { agreementText } from '../api/user'
+import { useLatest } from './latest'
 
 export type AgreementType = '0' | '1'
 

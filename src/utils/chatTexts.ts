@@ -1,4 +1,4 @@
-// Texts the consultation's parts share.
+// Texts the AI chats share (the consultation and the persona chat).
 
 /** a question, a chip or the Enter key while an answer is awaited */
 export const MSG_WAIT_TO_SEND = '请等回复后再发送哦~'
