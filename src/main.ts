@@ -8,6 +8,9 @@ import { configurePages } from './platform/pageStack'
 import { initGlobalData } from './platform/app'
 import { trackStatusBar } from './platform/statusBar'
 import { launch } from './launch'
+// the first pages show icons: their style, already in the entry's CSS, comes with the entry rather than
+// as a request of its own
+import 'vant/es/icon/style/index'
 
 configurePages(pages, { entry: ENTRY_PAGE, home: HOME_PAGE })
 // The list of every other page's chunk is wanted by the first navigation, which a touch or a key
