@@ -1,9 +1,10 @@
 // Where a picture to upload comes from: the sheet "拍摄" / "从相册选择", the chooser of each,
 // and the permission banner that explains while the system asks. The host places the sheet, two
 // Vant uploaders and the banner under the reference names cameraRef, albumRef and noticeRef.
-import { getCurrentScope, nextTick, onScopeDispose, ref, useTemplateRef, type Ref } from 'vue'
+import { nextTick, ref, useTemplateRef, type Ref } from 'vue'
 import type { ActionSheetAction, UploaderFileListItem, UploaderInstance } from 'vant'
 import { useBackClose } from '../platform/overlay'
+import { usePageTimers, type CancelTimer } from '../platform/pageTimers'
 
 /** The banner follows the chooser by this much. */
 export const NOTICE_DELAY = 500
@@ -34,20 +35,17 @@ export function usePictureSource(options: UsePictureSourceOptions): UsePictureSo
   const cameraRef = useTemplateRef<UploaderInstance>('cameraRef')
   const albumRef = useTemplateRef<UploaderInstance>('albumRef')
   const noticeRef = useTemplateRef<{ open(): Promise<void> }>('noticeRef')
-  let noticeTimer: ReturnType<typeof setTimeout> | undefined
-  if (getCurrentScope()) onScopeDispose(() => clearTimeout(noticeTimer))
+  const timers = usePageTimers()
+  let cancelNotice: CancelTimer | undefined
 
   function onSheetSelect(_action: ActionSheetAction, index: number): void {
     sheetShow.value = false
     const camera = index === 0
     permissionID.value = camera ? 'CAMERA' : 'WRITE_EXTERNAL_STORAGE'
     ;(camera ? cameraRef : albumRef).value?.chooseFile()
-    clearTimeout(noticeTimer)
+    cancelNotice?.()
     // the banner explains while the system asks; what it reports changes nothing here
-    noticeTimer = setTimeout(() => {
-      noticeTimer = undefined
-      void nextTick(() => noticeRef.value?.open())
-    }, NOTICE_DELAY)
+    cancelNotice = timers.later(() => void nextTick(() => noticeRef.value?.open()), NOTICE_DELAY)
   }
 
   function onAfterRead(items: UploaderFileListItem | UploaderFileListItem[]): void {

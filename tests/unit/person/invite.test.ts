@@ -152,6 +152,37 @@ describe('invite page', () => {
   })
 })
 
+describe('leaving the invite page before its timers', () => {
+  type Opened = Awaited<ReturnType<typeof openInvite>>
+  const tapInvite = (opened: Opened) => opened.wrapper.findAll('.van-button').find((button) => button.text() === '邀请好友')!.trigger('click')
+  async function tapSave(opened: Opened): Promise<void> {
+    ;(opened.wrapper.findComponent({ name: 'InvitePopup' }).vm as unknown as { drawPoster(): void }).drawPoster()
+    await flushPromises()
+    document.querySelector<HTMLElement>('.invite-popup__save')!.click()
+  }
+  const posterOpened = () => painted.length > 0
+  const saveStarted = () => painter.toFile.mock.calls.length > 0
+
+  it.each([
+    ['the poster', 800, tapInvite, posterOpened],
+    ['the save', 500, tapSave, saveStarted],
+  ] as const)('%s does not start at %i ms once the page is unloaded, and its indicator goes with the page', async (_timer, delay, tap, started) => {
+    serve()
+    const opened = await openInvite()
+    vi.useFakeTimers()
+    await tap(opened)
+    painted.length = 0
+    await vi.advanceTimersByTimeAsync(delay - 1)
+    opened.unload()
+    vi.mocked(hideLoading).mockClear()
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
+    expect(started()).toBe(false)
+    opened.wrapper.unmount()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('invited users page', () => {
   const items = [
     { id: 1, avatar: 'a.png', username: '林间小溪', phone: '136****5678', create_time: '2024-05-01 10:00', isVip: true },

@@ -1,8 +1,9 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { toast } from '../../../src/platform/toast'
 import HoldToTalk, { MAX_DURATION_MS, NOTICES } from '../../../src/components/HoldToTalk.vue'
 import { checkMicrophone, createVoiceRecorder, recordingFormat, RecorderError, type RecordedAudio } from '../../../src/platform/recorder'
 import { installFakeMedia, type FakeMediaOptions } from '../helpers/fakeMedia'
+import { mountPage } from '../helpers/mountPage'
 
 vi.mock('../../../src/platform/toast', async (importOriginal) => ({ ...(await importOriginal<object>()), toast: vi.fn() }))
 
@@ -90,7 +91,8 @@ describe('hold-to-talk control', () => {
   async function mountControl(options: FakeMediaOptions = {}) {
     const fake = fakeMedia(options)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-    const wrapper = mount(HoldToTalk, { attachTo: document.body })
+    // on a page, as the consultation pages hold it
+    const { wrapper, unload } = mountPage(HoldToTalk, 'pages/seniorAi/divination')
     await flushPromises()
     const button = () => wrapper.find('button.hold-to-talk')
     const press = async (clientY = 600) => {
@@ -107,7 +109,7 @@ describe('hold-to-talk control', () => {
       await flushPromises()
     }
     const ended = () => (wrapper.emitted('end') ?? []).map(([audio]) => audio as RecordedAudio)
-    return { wrapper, fake, button, press, move, release, hold, ended }
+    return { wrapper, unload, fake, button, press, move, release, hold, ended }
   }
 
   afterEach(() => {
@@ -202,6 +204,17 @@ describe('hold-to-talk control', () => {
     control.wrapper.unmount()
     await control.hold(MAX_DURATION_MS)
     expect(control.ended()).toEqual([])
+    expect(control.fake.tracks.every((t) => t.stopped)).toBe(true)
+  })
+
+  it('a recording running when its page is unloaded does not end and send by itself at the longest length', async () => {
+    const control = await mountControl()
+    await control.press()
+    await control.hold(MAX_DURATION_MS - 1)
+    control.unload()
+    await control.hold(1)
+    expect(control.ended()).toEqual([])
+    control.wrapper.unmount()
     expect(control.fake.tracks.every((t) => t.stopped)).toBe(true)
   })
 })

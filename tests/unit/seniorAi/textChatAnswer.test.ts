@@ -1,10 +1,13 @@
 import '../helpers/requestMocks'
 import 'markdown-it'
-import { ANSWER_TIMEOUT } from '../../../src/pages/seniorAi/components/TextChat/useChatAnswer'
+import { defineComponent, h, ref } from 'vue'
+import { ANSWER_TIMEOUT, useChatAnswer, type UseChatAnswerReturn } from '../../../src/pages/seniorAi/components/TextChat/useChatAnswer'
+import type { ChatMessage } from '../../../src/pages/seniorAi/components/TextChat/chatMessage'
 import { RECONNECT_DELAY } from '../../../src/pages/seniorAi/components/TextChat/chatSocket'
 import { ANSWER_CUT_OFF, ANSWER_EMPTY, THINKING_LINE } from '../../../src/utils/chatTexts'
 import { toast } from '../../../src/platform/toast'
 import { context, mountTextChat, OK } from './textChatHarness'
+import { mountPage } from '../helpers/mountPage'
 
 const THINKING = `ai:${THINKING_LINE}`
 const CUT = `ai:${ANSWER_CUT_OFF}`
@@ -250,5 +253,44 @@ describe('the silence that ends a wait', () => {
     await chat.settle()
     expect(chat.canSend()).toBe(true)
     expect(chat.bubbles().at(-1)).toBe(`ai:还在${ANSWER_CUT_OFF}`)
+  })
+})
+
+describe('the silence timer of an answer whose host has gone', () => {
+  let mounted: ReturnType<typeof mountPage> | undefined
+
+  afterEach(() => {
+    if (mounted && !mounted.wrapper.vm.$.isUnmounted) mounted.wrapper.unmount()
+    mounted = undefined
+  })
+
+  // a bare host that never drops the answer itself: only the timer's own ending is at work
+  function host() {
+    const talkList = ref<ChatMessage[]>([])
+    const onComplete = vi.fn()
+    let answer!: UseChatAnswerReturn
+    const Host = defineComponent({
+      setup() {
+        answer = useChatAnswer({ talkList, post: async () => ({ ok: true, data: null, msg: '' }), onComplete })
+        return () => h('div')
+      },
+    })
+    mounted = mountPage(Host, 'pages/seniorAi/textChat')
+    return { talkList, onComplete, answer: () => answer, mounted }
+  }
+
+  it.each([
+    ['its page is unloaded', (mounted: ReturnType<typeof mountPage>) => mounted.unload()],
+    ['its component unmounts', (mounted: ReturnType<typeof mountPage>) => mounted.wrapper.unmount()],
+  ])('cuts nothing off once %s, even at its time', async (_case, leave) => {
+    const { talkList, onComplete, answer, mounted } = host()
+    await answer().ask('今年运势如何？')
+    answer().handleSocketMessage({ message_content: '今年' })
+    vi.advanceTimersByTime(ANSWER_TIMEOUT - 1)
+    leave(mounted)
+    vi.advanceTimersByTime(1)
+    expect(talkList.value[0]).toMatchObject({ role: 'assistant', content: '今年', streaming: true })
+    expect(talkList.value[0].cutOff).toBeUndefined()
+    expect(onComplete).not.toHaveBeenCalled()
   })
 })

@@ -6,6 +6,7 @@ import { inviteQrCode } from '../../../api/user'
 import type { DataOf } from '../../../api/endpoint'
 import { useAppStore } from '../../../store'
 import { useLatest } from '../../../utils/latest'
+import { usePageTimers, type CancelTimer } from '../../../platform/pageTimers'
 import { hideLoading, showLoading } from '../../../platform/toast'
 import type InvitePopup from './InvitePopup.vue'
 
@@ -26,13 +27,14 @@ export function useInvitePoster(popupRef: ShallowRef<InstanceType<typeof InviteP
   const store = useAppStore()
   const inviteInfo = ref<InviteInfo | null>(null)
   const qrLoads = useLatest()
-  let posterTimer: ReturnType<typeof setTimeout> | undefined
+  const timers = usePageTimers()
+  /** set while the poster is still to open */
+  let cancelPoster: CancelTimer | undefined
 
+  // the indicator of a poster that will not open now goes with the page
   if (getCurrentScope()) {
     onScopeDispose(() => {
-      if (posterTimer === undefined) return
-      clearTimeout(posterTimer)
-      hideLoading()
+      if (cancelPoster) hideLoading()
     })
   }
 
@@ -50,9 +52,9 @@ export function useInvitePoster(popupRef: ShallowRef<InstanceType<typeof InviteP
     popup.nickname = store.state.user.userInfo?.nickname ?? ''
     popup.qrcode = inviteInfo.value?.url ?? ''
     popup.code = inviteInfo.value?.invCode ?? ''
-    clearTimeout(posterTimer)
-    posterTimer = setTimeout(() => {
-      posterTimer = undefined
+    cancelPoster?.()
+    cancelPoster = timers.later(() => {
+      cancelPoster = undefined
       popupRef.value?.drawPoster()
     }, POSTER_DELAY)
   }

@@ -1,8 +1,9 @@
 // The answer to one question: the POST that asks it, the frames that stream it into the newest
 // message, and the lock while it comes. No answer keeps the page locked for good: a close of the
 // socket, or too long without a frame, ends it with a note that it was cut off.
-import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, triggerRef, type ComputedRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, triggerRef, type ComputedRef, type Ref } from 'vue'
 import type { Answer } from '../../../../api/call'
+import { usePageTimers, type CancelTimer } from '../../../../platform/pageTimers'
 import { toast } from '../../../../platform/toast'
 import { localMessage, type ChatMessage } from './chatMessage'
 import type { ChatFrame } from './chatSocket'
@@ -58,19 +59,17 @@ export function useChatAnswer(options: UseChatAnswerOptions): UseChatAnswerRetur
     return answer.replied ? 'awaiting' : 'asking'
   })
   const currentAssistantMessage = ref('')
-  let silence: ReturnType<typeof setTimeout> | null = null
+  const timers = usePageTimers()
+  let cancelSilence: CancelTimer | undefined
 
   function stopTimer(): void {
-    if (silence !== null) clearTimeout(silence)
-    silence = null
+    cancelSilence?.()
+    cancelSilence = undefined
   }
 
   function restartTimer(): void {
     stopTimer()
-    silence = setTimeout(() => {
-      silence = null
-      end('cutOff')
-    }, ANSWER_TIMEOUT)
+    cancelSilence = timers.later(() => end('cutOff'), ANSWER_TIMEOUT)
   }
 
   /** The list's own copy of a message just put at its head. */
@@ -156,8 +155,6 @@ export function useChatAnswer(options: UseChatAnswerOptions): UseChatAnswerRetur
     finishMessage(answer.message, !answer.ended)
     release(answer)
   }
-
-  if (getCurrentScope()) onScopeDispose(stopTimer)
 
   return {
     phase,
