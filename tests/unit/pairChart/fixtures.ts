@@ -1,37 +1,19 @@
 // A pair-chart detail as the server sends it, and slots of the pair as the chooser hands them over.
 import type { PairDetail, PairPerson } from '../../../src/pages/tool/components/pairChart'
 import type { HePanBaseInfo } from '../../../src/utils/archive'
+import { HUAIYUAN, QINGHE, baZiOf } from '../helpers/archiveFixtures'
 
-const GAN_ZHI = {
-  year: { tianGan: '壬', diZhi: '申' },
-  month: { tianGan: '戊', diZhi: '申' },
-  day: { tianGan: '甲', diZhi: '子' },
-  hour: { tianGan: '己', diZhi: '巳' },
-}
-
+/** A person of the detail: 林清禾's archive under `name`. */
 export function person(name: string, fields: Partial<PairPerson> = {}): PairPerson {
-  return {
-    record_id: 1,
-    name,
-    sex: 0,
-    image: '猴',
-    lunar_birthday: '一九九二年七月十八 巳时',
-    solar_birthday: '1992-08-16 09:30:00',
-    ganZhi: GAN_ZHI,
-    daYun: [
-      { year: 1995, age: 4, ganzhi: '丁未', shishen: '伤官' },
-      { year: 2005, age: 14, ganzhi: '丙午', shishen: '食神' },
-    ],
-    ...fields,
-  }
+  return { ...QINGHE, name, ...fields }
 }
 
-/** Nine items scoring 9 each (81 in all, 琴瑟和鸣), with the three element lines. */
+/** 林清禾 and 周怀远; nine items scoring 9 each (81 in all, 琴瑟和鸣), with the three element lines. */
 export function detail(overrides: Record<string, unknown> = {}): PairDetail {
   const item = (A: unknown, B: unknown, analysis: unknown, score: unknown = 9) => ({ A, B, analysis, score })
   return {
     record_A_baseInfo: person('林清禾'),
-    record_B_baseInfo: person('周怀远', { sex: 1, image: '龙', lunar_birthday: '一九八八年正月十八 未时', solar_birthday: '1988-03-05 14:20:00' }),
+    record_B_baseInfo: { ...HUAIYUAN },
     mingGong: item('兑卦（西四命）', '震卦（东四命）', '宜居方位不同。'),
     shengXiao: item('猴', '龙', ['猴与龙三合，志趣相投。', '彼此扶持。']),
     riYuan: item('甲木', '己土', '甲己相合。'),
@@ -49,7 +31,8 @@ export function detail(overrides: Record<string, unknown> = {}): PairDetail {
   }
 }
 
-/** One person's base record as the chooser fetches it. */
+/** One person's base record as the chooser fetches it, 周怀远's unless `fields` says otherwise. */
 export function baseInfo(record_id: number, name: string, fields: Partial<HePanBaseInfo> = {}): HePanBaseInfo {
-  return { record_id, name, sex: 1, image: '龙', lunar_birthday: '一九八八年正月十八 未时', baZi: '戊辰 甲寅 己未 辛未', ...fields }
+  const { sex, image, lunar_birthday } = HUAIYUAN
+  return { record_id, name, sex, image, lunar_birthday, baZi: baZiOf(HUAIYUAN), ...fields }
 }

@@ -1,30 +1,10 @@
 // Context records as the server hands them to the consultation page.
 import type { XhzrContext, YctjInfo } from '../../../src/utils/contextCard'
+import { HUAIYUAN } from '../helpers/archiveFixtures'
 
-export const GAN_ZHI = {
-  year: { tianGan: '戊', diZhi: '辰' },
-  month: { tianGan: '甲', diZhi: '寅' },
-  day: { tianGan: '己', diZhi: '未' },
-  hour: { tianGan: '辛', diZhi: '未' },
-}
-
+/** 周怀远's archive. */
 export function person(fields: Partial<YctjInfo> = {}): YctjInfo {
-  return {
-    record_id: 34,
-    name: '周怀远',
-    sex: 1,
-    age: 37,
-    image: '龙',
-    shengXiao: '龙',
-    solar_birthday: '1988-03-05 14:20:00',
-    lunar_birthday: '一九八八年正月十八 未时',
-    ganZhi: GAN_ZHI,
-    daYun: [
-      { year: 1995, age: 8, ganzhi: '乙卯', shishen: '七杀' },
-      { year: 2005, age: 18, ganzhi: '丙辰', shishen: '正印' },
-    ],
-    ...fields,
-  }
+  return { ...HUAIYUAN, ...fields }
 }
 
 export function dayQuery(fields: Partial<XhzrContext> = {}): XhzrContext {

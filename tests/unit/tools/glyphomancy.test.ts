@@ -1,28 +1,9 @@
 import { resultPage, back, OK } from './resultPages'
+import { LIN, reading } from './resultFixtures'
 import Glyphomancy from '../../../src/pages/tool/glyphomancy.vue'
 import { flush } from '../store/chatServer'
 import { toast } from '../../../src/platform/toast'
 
-const reading = (hanzi: string, wuxing: string, related: string[]) => ({
-  kangxi: {
-    hanzi,
-    wuxing,
-    pinyin: 'lín',
-    jianbihua: 8,
-    bihua: 8,
-    fanti: hanzi,
-    bushou: '木',
-    yuyi: `${hanzi}寓意`,
-    yisi: `${hanzi}意思`,
-    jieshi: `${hanzi}诗词`,
-    ziyi: `${hanzi}字义`,
-    xiangjie: `${hanzi}康熙`,
-  },
-  tongYin: related,
-  tongWuXing: [...related].reverse(),
-  tongKangXiBiHua: related.slice(0, 1),
-})
-const LIN = reading('林', '木', ['霖', '琳', '临'])
 const LIN2 = reading('霖', '水', ['林', '琳'])
 const REFUSED = { code: 1000, msg: '请输入有效的汉字', data: null }
 
@@ -49,20 +30,6 @@ const titles = (w: ReturnType<typeof open>) => w.findAll('.qm-title').map((t) =>
 const heading = (w: ReturnType<typeof open>) => w.find('.glyphomancy__heading')
 
 describe('the first reading', () => {
-  it('asks for the character and shows only "测字中..." until 1000 ms after the reply', async () => {
-    const w = open()
-    await flush()
-    expect(page.server.to('getZiDian')).toHaveLength(1)
-    expect(page.server.to('getZiDian')[0]).toMatchObject({ method: 'GET', data: { hanzi: '林' } })
-    await page.server.reply('getZiDian', OK(LIN))
-    await advance(999)
-    expect(w.text()).toContain('测字中...')
-    expect(heading(w).exists()).toBe(false)
-    await advance(1)
-    expect(w.text()).not.toContain('测字中...')
-    expect(heading(w).text()).toBe('林字的含义')
-  })
-
   it('shows every section of 林, its ninth title with the element, sections 2 and 4 alike', async () => {
     const w = await shownWith()
     expect(titles(w)).toEqual([
@@ -98,20 +65,6 @@ describe('the first reading', () => {
     expect(w.text()).not.toContain('测字中...')
     expect(w.find('.glyphomancy').exists()).toBe(false)
     expect(w.find('.naming-frame__bottom').exists()).toBe(true)
-  })
-
-  it('another code shows its msg and goes back at once', async () => {
-    open()
-    await page.server.reply('getZiDian', REFUSED)
-    expect(toast).toHaveBeenCalledWith('请输入有效的汉字')
-    expect(back).toHaveBeenCalledTimes(1)
-  })
-
-  it('a failed request goes back without a toast of its own', async () => {
-    open()
-    await page.server.fail('getZiDian')
-    expect(back).toHaveBeenCalledTimes(1)
-    expect(toast).not.toHaveBeenCalled()
   })
 })
 

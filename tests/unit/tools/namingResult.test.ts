@@ -1,49 +1,13 @@
-// The bazi naming result: its loading, the panel of recommended names and the hand-over of a
-// further name to the scoring.
-import { resultPage, back, OK } from './resultPages'
+// The bazi naming result: what it makes of its address and its reply, the panel of recommended
+// names and the hand-over of a further name to the scoring. Its loading flow is in resultLoad.test.ts.
+import { resultPage, OK } from './resultPages'
+import { NAMING_FORM as FORM, NAMING_ITEMS as ITEMS, NAMING_PILLARS as PILLARS, namingChar as char, namingReply as reply } from './resultFixtures'
 import NamingEightCharacters from '../../../src/pages/tool/namingEightCharacters.vue'
 import { flush } from '../store/chatServer'
-import { navigateTo, topPage } from '../../../src/platform/pageStack'
+import { navigateTo } from '../../../src/platform/pageStack'
 import { parseUrl } from '../../../src/platform/query'
-import { toast } from '../../../src/platform/toast'
 
 const navigate = vi.mocked(navigateTo)
-
-const char = (hanzi: string, wuxing: string, more: Record<string, unknown> = {}) => ({
-  id: hanzi.codePointAt(0),
-  hanzi,
-  wuxingUrl: `https://cdn.example.com/static/homePage/disk/${wuxing}.png`,
-  wuxing,
-  fanti: hanzi,
-  jianbihua: 8,
-  bihua: 9,
-  bushou: '木',
-  yuyi: `${hanzi}的字义`,
-  jieshi: `${hanzi}的来源`,
-  ...more,
-})
-
-const PILLARS = {
-  solarBirthday: ['1991年', '1月', '6日', '9时'],
-  lunarBirthday: ['一九九〇年', '十一月', '廿一', '巳时'],
-  bazi: ['庚午', '己丑', '丙子', '癸巳'],
-  wuxing: ['金火', '土土', '火水', '水火'],
-}
-
-function reply(items: unknown[], change: Record<string, unknown> = {}) {
-  return { wuxingJiexi: PILLARS, xiYongShen: ['木', '火'], items, recommends: ['李商隐', '李林彤', '李桐明', '李梓晖', '李芸丹', '李萱婷'], ...change }
-}
-
-const ITEMS: Record<0 | 1 | 2, unknown[]> = {
-  0: [{ name: '李白', kangxi: [char('李', '木'), char('白', '金', { fanti: '白', bihua: 5 })], xi: '属金', sanGe: { diGe: 6, renGe: 12, zongGe: 12 } }],
-  1: [
-    { name: '李商隐', kangxi: [char('李', '木'), char('商', '金', { bihua: 11 }), char('隐', '土', { fanti: '隱', bihua: 17 })], xi: '属金', sanGe: { diGe: 28, renGe: 18, zongGe: 35 } },
-    { name: '李林彤', kangxi: [char('李', '木'), char('林', '木'), char('彤', '火')], xi: '属木', sanGe: { diGe: 15, renGe: 15, zongGe: 22 } },
-  ],
-  2: [{ name: '李明明', kangxi: [char('李', '木'), char('明', '火'), char('明', '火')], xi: '属火', sanGe: { diGe: 16, renGe: 15, zongGe: 23 } }],
-}
-
-const FORM = { xing: '李', mingType: 1, sex: 0, birthday: '1991-01-06 09:00:00', isLunar: false }
 
 const page = resultPage(NamingEightCharacters, 'pages/tool/namingEightCharacters')
 
@@ -68,44 +32,6 @@ const RED = /#E23318|rgb\(226, 51, 24\)/i
 const ACCENT = /#B7731F|rgb\(183, 115, 31\)/i
 
 describe('loading', () => {
-  it('posts the request as it came and shows only the animation until 1000 ms after the reply', async () => {
-    const w = open()
-    await flush()
-    expect(page.server.to('getQuMing')).toHaveLength(1)
-    expect(page.server.to('getQuMing')[0]).toMatchObject({ method: 'POST', data: FORM })
-    expect(w.text()).toContain('八字起名中...')
-    await page.server.reply('getQuMing', OK(reply(ITEMS[1])))
-    vi.advanceTimersByTime(999)
-    await flush()
-    expect(w.text()).toContain('八字起名中...')
-    expect(w.find('.data-analysis').exists()).toBe(false)
-    vi.advanceTimersByTime(1)
-    await flush()
-    expect(w.text()).not.toContain('八字起名中...')
-    expect(w.find('.data-analysis__title').text()).toBe('李姓女孩名字大全(双字)')
-  })
-
-  it('another code shows its msg and goes back (the page loaded for ever)', async () => {
-    open()
-    await page.server.reply('getQuMing', { code: 1000, msg: '暂未收录该姓氏', data: null })
-    expect(toast).toHaveBeenCalledWith('暂未收录该姓氏')
-    expect(back).toHaveBeenCalledTimes(1)
-  })
-
-  it('a failed request goes back without a toast of its own (the page loaded for ever)', async () => {
-    open()
-    await page.server.fail('getQuMing')
-    expect(back).toHaveBeenCalledTimes(1)
-    expect(toast).not.toHaveBeenCalled()
-  })
-
-  it('a refusal that comes after the user has left closes no other page', async () => {
-    open()
-    vi.mocked(topPage).mockReturnValue(undefined)
-    await page.server.reply('getQuMing', { code: 1000, msg: '请选择性别', data: null })
-    expect(back).not.toHaveBeenCalled()
-  })
-
   it('a reply without the pillars leaves the white block empty once the animation ends', async () => {
     const w = await shown(FORM, { items: ITEMS[1], recommends: ['李商隐'] })
     expect(w.text()).not.toContain('八字起名中...')

@@ -1,39 +1,8 @@
-import { resultPage, back, OK } from './resultPages'
+import { resultPage, OK } from './resultPages'
+import { SCORING_DATA as DATA, SCORING_FORM as FORM } from './resultFixtures'
 import Scoring from '../../../src/pages/tool/scoring.vue'
 import { flush } from '../store/chatServer'
-import { topPage } from '../../../src/platform/pageStack'
-import { toast } from '../../../src/platform/toast'
 
-const FORM = { xing: '李', ming: '商隐', birthday: '1990-12-07 09:00:00', isLunar: false }
-const char = (hanzi: string, wuxing: string, pinyin: string, strokes: number) => ({
-  id: hanzi.codePointAt(0),
-  hanzi,
-  wuxingUrl: `https://cdn.example/static/homePage/disk/${wuxing}.png`,
-  wuxing,
-  pinyin,
-  jianbihua: strokes,
-  fanti: hanzi,
-  bushou: '木',
-  yuyi: `${hanzi}字寓意端正`,
-  yisi: `${hanzi}字的本义`,
-  jieshi: `${hanzi}见于古籍`,
-})
-const grid = (num: number, wuXing: string, jx: string) => ({ num, wuXing, jx, xiangSu: `${num}数象`, jieXi: `${num}数析` })
-const DATA = {
-  wuxingJiexi: {
-    solarBirthday: ['1990年', '12月', '7日', '9时'],
-    lunarBirthday: ['庚午年', '十月', '廿一', '巳时'],
-    bazi: ['庚午', '丁亥', '辛酉', '癸巳'],
-    wuxing: ['金火', '火水', '金金', '水火'],
-  },
-  kangxi: [char('李', '木', 'lǐ', 7), char('商', '金', 'shāng', 11), char('隐', '土', 'yǐn', 17)],
-  defen: 92,
-  tianGe: grid(8, '金', '吉'),
-  diGe: grid(28, '金', '凶'),
-  renGe: grid(18, '金', '吉'),
-  waiGe: grid(18, '金', '吉'),
-  zongGe: grid(35, '土', '吉'),
-}
 const page = resultPage(Scoring, 'pages/tool/scoring')
 const open = (formData: unknown = FORM) => page.open({ formData: typeof formData === 'string' ? formData : JSON.stringify(formData) })
 
@@ -52,23 +21,6 @@ const panel = (w: ReturnType<typeof open>, name: 'name-resolution' | 'five-grid'
 const texts = (w: Found, selector: string) => w.findAll(selector).map((el) => el.text())
 
 describe('loading', () => {
-  it('sends the name as it came and shows only "名字打分中..." until 1000 ms after the reply', async () => {
-    vi.useFakeTimers()
-    const w = open()
-    await flush()
-    expect(page.server.to('getBjx')).toHaveLength(1)
-    expect(page.server.to('getBjx')[0]).toMatchObject({ method: 'GET', data: FORM })
-    await page.server.reply('getBjx', OK(DATA))
-    vi.advanceTimersByTime(999)
-    await flush()
-    expect(w.text()).toContain('名字打分中...')
-    expect(w.find('.scoring').exists()).toBe(false)
-    vi.advanceTimersByTime(1)
-    await flush()
-    expect(w.text()).not.toContain('名字打分中...')
-    expect(texts(w, '.van-tab')).toEqual(['名字解析', '五格解析'])
-  })
-
   it('a tab tap only switches the panel and asks nothing more', async () => {
     const w = await shown()
     expect(panel(w, 'name-resolution').isVisible()).toBe(true)
@@ -89,48 +41,6 @@ describe('loading', () => {
     expect(page.server.to('getBjx')).toHaveLength(0)
     expect(w.text()).toContain('页面参数有误')
     expect(w.text()).not.toContain('名字打分中...')
-  })
-})
-
-describe('the scoring never loads for ever', () => {
-  it('another code shows its msg and goes back', async () => {
-    open()
-    await page.server.reply('getBjx', { code: 1000, msg: '姓名格式不正确', data: null })
-    expect(toast).toHaveBeenCalledWith('姓名格式不正确')
-    expect(back).toHaveBeenCalledTimes(1)
-  })
-
-  it('a failed request goes back without a toast of its own', async () => {
-    open()
-    await page.server.fail('getBjx')
-    expect(back).toHaveBeenCalledTimes(1)
-    expect(toast).not.toHaveBeenCalled()
-  })
-
-  it('a refusal after the user has left does not close the page now on top', async () => {
-    open()
-    vi.mocked(topPage).mockReturnValue(undefined)
-    await page.server.reply('getBjx', { code: 1000, msg: '姓名格式不正确', data: null })
-    expect(back).not.toHaveBeenCalled()
-  })
-
-  it('a refusal that comes after the page was left shows nothing and goes nowhere', async () => {
-    open()
-    page.unload()
-    await page.server.reply('getBjx', { code: 1000, msg: '姓名格式不正确', data: null })
-    expect(toast).not.toHaveBeenCalled()
-    expect(back).not.toHaveBeenCalled()
-  })
-
-  it('a page left before its 1000 ms never takes the reply', async () => {
-    vi.useFakeTimers()
-    const w = open()
-    const vm = w.vm as unknown as { pageLoading: boolean }
-    await page.server.reply('getBjx', OK(DATA))
-    page.unload()
-    vi.advanceTimersByTime(1000)
-    await flush()
-    expect(vm.pageLoading).toBe(true)
   })
 })
 
