@@ -2,7 +2,7 @@
 // refused and then accepted by the server, and handed to the number consultation; and, signed in,
 // opened by a consultation that has no number yet, whose back leads past it.
 import type { Locator, Page, Request } from '@playwright/test'
-import { test, expect, presetLaunched, presetSignedIn, script, shownPage, stored, toastWith, pressBack } from './support'
+import { test, expect, presetLaunched, presetSignedIn, script, shownPage, stored, toastWith, pressBack, pickInNumberForm } from './support'
 
 const gallery = `http://127.0.0.1:${process.env.GALLERY_PORT ?? 8182}/`
 const FORM_ROUTE = 'pages/seniorAi/chooseNumber'
@@ -22,18 +22,10 @@ async function start(form: Locator, toast: string): Promise<void> {
 }
 
 /** Opens a picker from its row, taps a row of its wheel and confirms. */
-async function pick(form: Locator, row: string, option: string): Promise<void> {
-  await form.locator(`.choose-number__${row}`).click()
-  const popup = form.locator('.van-popup').locator('visible=true')
-  await popup.locator('.van-picker-column__item').getByText(option, { exact: true }).click()
-  await popup.getByRole('button', { name: '确认' }).click()
-  await expect(popup).toHaveCount(0)
-}
-
 async function fillForm(form: Locator, phone: string, year: string, sex: '男' | '女'): Promise<void> {
   await form.getByPlaceholder('请输入电话号码').fill(phone)
-  await pick(form, 'year', year)
-  await pick(form, 'sex', sex)
+  await pickInNumberForm(form, 'year', year)
+  await pickInNumberForm(form, 'sex', sex)
 }
 
 test('a guest opens the form at its address, fills it in check by check and lands in the number consultation', async ({ page, request }) => {
@@ -58,10 +50,10 @@ test('a guest opens the form at its address, fills it in check by check and land
   await expect(form.locator('.van-popup').locator('visible=true')).toHaveCount(0)
   await expect(form).toBeVisible()
 
-  await pick(form, 'year', '1988年')
+  await pickInNumberForm(form, 'year', '1988年')
   await expect(form.locator('.choose-number__year')).toContainText('1988年')
   await start(form, '请选择性别')
-  await pick(form, 'sex', '女')
+  await pickInNumberForm(form, 'sex', '女')
   await expect(form.locator('.choose-number__sex')).toContainText('女')
 
   // a refusal keeps the form as it was and stores nothing

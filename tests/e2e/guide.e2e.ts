@@ -1,7 +1,7 @@
 // Coach marks as a first-time user meets them: a page's marks show only while that page is on top,
 // a page opened over it takes them away without marking them seen, and they show again on return.
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, presetLaunched, presetSignedIn, pressBack, shownPage, stored } from './support'
+import type { Page } from '@playwright/test'
+import { test, expect, presetLaunched, presetSignedIn, pressBack, shownPage, stored, pickInNumberForm } from './support'
 
 const CHAT_ROUTE = 'pages/seniorAi/textChat'
 const FORM_ROUTE = 'pages/seniorAi/chooseNumber'
@@ -14,15 +14,6 @@ const picture = (page: Page) => page.locator('.driver-popover img')
 test.beforeEach(async ({ request }) => {
   await request.post('/__control/reset')
 })
-
-/** Opens a picker of the number form from its row, taps an option and confirms. */
-async function pick(form: Locator, row: string, option: string): Promise<void> {
-  await form.locator(`.choose-number__${row}`).click()
-  const popup = form.locator('.van-popup').locator('visible=true')
-  await popup.locator('.van-picker-column__item').getByText(option, { exact: true }).click()
-  await popup.getByRole('button', { name: '确认' }).click()
-  await expect(popup).toHaveCount(0)
-}
 
 /** The coach mark's picture is whole inside the window. */
 async function expectOnScreen(page: Page): Promise<void> {
@@ -47,8 +38,8 @@ test('a guest opening the number consultation gets the number form with no coach
   await expect(mask(page)).toHaveCount(0)
 
   await form.getByPlaceholder('请输入电话号码').fill('13912345678')
-  await pick(form, 'year', '1990年')
-  await pick(form, 'sex', '男')
+  await pickInNumberForm(form, 'year', '1990年')
+  await pickInNumberForm(form, 'sex', '男')
   // the first tap is the form's
   await form.getByRole('button', { name: '开始测算' }).click()
   await expect(page).toHaveURL(/\/pages\/seniorAi\/textChat\?textModel=4$/)

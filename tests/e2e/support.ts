@@ -1,6 +1,6 @@
 // What the browser tests share: a stand-in of its own for each worker, the stand-in's fixture
 // account, stored state to start from, and a look at what the app stored and what the stand-in received.
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -160,4 +160,13 @@ export async function keptQuery(page: Page): Promise<Record<string, string>> {
 export async function expectAddressWithout(page: Page, values: string[]): Promise<void> {
   const shown = await page.evaluate(() => decodeURIComponent(location.href) + JSON.stringify(history.state))
   for (const value of values) expect(shown).not.toContain(value)
+}
+
+/** Opens a picker of the number form from its row, taps an option and confirms. */
+export async function pickInNumberForm(form: Locator, row: string, option: string): Promise<void> {
+  await form.locator(`.choose-number__${row}`).click()
+  const popup = form.locator('.van-popup').locator('visible=true')
+  await popup.locator('.van-picker-column__item').getByText(option, { exact: true }).click()
+  await popup.getByRole('button', { name: '确认' }).click()
+  await expect(popup).toHaveCount(0)
 }

@@ -2,7 +2,7 @@
 // form, comes back to the number card, asks, watches the answer grow, is refused while it streams
 // and then gets suggested questions; returns to the page keep one answer socket open.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, presetLaunched, presetSignedIn, requestsTo, shownPage, sockets, toastWith } from './support'
+import { test, expect, presetLaunched, presetSignedIn, requestsTo, shownPage, sockets, toastWith, pickInNumberForm } from './support'
 
 const CHAT_ROUTE = 'pages/seniorAi/textChat'
 const FORM_ROUTE = 'pages/seniorAi/chooseNumber'
@@ -13,15 +13,6 @@ test.beforeEach(async ({ page, request }) => {
   // the coach mark of a first visit is a test of its own
   await page.addInitScript(() => localStorage.setItem('hlt:isChatBrief', 'true'))
 })
-
-/** Opens a picker of the number form from its row, taps an option and confirms. */
-async function pick(form: Locator, row: string, option: string): Promise<void> {
-  await form.locator(`.choose-number__${row}`).click()
-  const popup = form.locator('.van-popup').locator('visible=true')
-  await popup.locator('.van-picker-column__item').getByText(option, { exact: true }).click()
-  await popup.getByRole('button', { name: '确认' }).click()
-  await expect(popup).toHaveCount(0)
-}
 
 /** The app goes to the background and comes back, as a locked screen or another app does it. */
 async function backgroundAndReturn(page: Page): Promise<void> {
@@ -50,8 +41,8 @@ test('a guest sets a number, asks about it, watches the answer grow and gets sug
   const form = shownPage(page, FORM_ROUTE)
   await expect(page).toHaveURL(/\/pages\/seniorAi\/chooseNumber\?pageType=SWITCH_NUMBER&shouldCallBaziDefault=ture$/)
   await form.getByPlaceholder('请输入电话号码').fill('13912345678')
-  await pick(form, 'year', '1990年')
-  await pick(form, 'sex', '男')
+  await pickInNumberForm(form, 'year', '1990年')
+  await pickInNumberForm(form, 'sex', '男')
   await form.getByRole('button', { name: '开始测算' }).click()
 
   const chat = shownPage(page, CHAT_ROUTE)
