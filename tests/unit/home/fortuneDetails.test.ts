@@ -6,11 +6,12 @@ import FortuneDetails from '../../../src/pages/homePage/fortune-details.vue'
 import { mountPage } from '../helpers/mountPage'
 import { flush, holdRequests } from '../store/chatServer'
 import { $request } from '../../../src/api/request'
-import { navigateTo } from '../../../src/platform/pageStack'
+import { navigateForResult, navigateTo } from '../../../src/platform/pageStack'
 import { parseUrl } from '../../../src/platform/query'
 
 const request = vi.mocked($request)
 const navigate = vi.mocked(navigateTo)
+const navigateForChoice = vi.mocked(navigateForResult)
 
 const OK = (data: unknown) => ({ code: 200, msg: 'ok', data })
 const INFO = { yeargz: '乙巳年', monthgz: '己卯月', solartime: ['2025年03月15日', '农历二月十六'], yi: ['出行', '会友'], ji: ['动土'], colors: [{ color: '金色', rgb: '#E6B763' }], math: [3, 8] }
@@ -47,6 +48,7 @@ beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2025, 2, 15, 10, 30, 0) })
   server = holdRequests(request)
   navigate.mockClear()
+  navigateForChoice.mockClear()
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
@@ -160,7 +162,7 @@ describe('fortune details: the strip and its requests', () => {
     expect(asked()).toHaveLength(sent)
   })
 
-  it('another archive re-asks for the selected date without touching the tab or the strip', async () => {
+  it('an archive handed back by the chooser re-asks for the selected date without touching the tab or the strip', async () => {
     await open()
     await tab(1)
     await vm().loadMore()
@@ -170,7 +172,14 @@ describe('fortune details: the strip and its requests', () => {
     const shown = texts()
     const sent = asked().length
 
+    let handBack: (record: unknown) => void = () => {}
+    navigateForChoice.mockImplementationOnce(() => new Promise((resolve) => (handBack = resolve)))
+    await wrapper().get('[aria-label="切换"]').trigger('click')
+    // the chooser stores the archive the fortune pages ask about, then hands it back
     mounted!.store.commit('fortune/updateArchiveId', 103)
+    await flush()
+    expect(asked()).toHaveLength(sent)
+    handBack({ id: 103, name: '陈雨桐' })
     await flush()
     expect(asked()).toHaveLength(sent + 1)
     expect(asked().at(-1)).toEqual({ selectDate: '2025-06-15', fortuneType: 2, archiveId: 103 })
@@ -230,8 +239,8 @@ describe('fortune details: navigation', () => {
     await open()
     await server.reply('fortuneDetail', reading('十五日'))
     await wrapper().get('[aria-label="切换"]').trigger('click')
-    expect(parseUrl(navigate.mock.calls[0][0] as string)).toEqual({ path: '/pages/homePage/archiveList', query: { pageType: 'FORUNE_FILES' } })
+    expect(parseUrl(navigateForChoice.mock.calls[0][0] as string)).toEqual({ path: '/pages/homePage/archiveList', query: { pageType: 'FORUNE_FILES' } })
     await summary().trigger('click')
-    expect(navigate.mock.calls[1][0]).toBe('/pages/tool/perpetual-calendar')
+    expect(navigate.mock.calls[0][0]).toBe('/pages/tool/perpetual-calendar')
   })
 })
