@@ -420,6 +420,18 @@ describe('the analysis button', () => {
     else expect(toast).not.toHaveBeenCalled()
   })
 
+  it('a second tap while the archive is being made the default sends nothing more (it opened two consultations)', async () => {
+    let answer: (reply: unknown) => void = () => {}
+    serve({ [SWITCH]: () => new Promise((resolve) => (answer = resolve)) as never })
+    const { wrapper } = await openChart()
+    await wrapper.get('.disk__analysis-go').trigger('click')
+    await wrapper.get('.disk__analysis-go').trigger('click')
+    answer(ok(null))
+    await flushPromises()
+    expect(request.mock.calls.filter(([, method]) => method === 'PUT')).toHaveLength(1)
+    expect(vi.mocked(navigateTo).mock.calls).toEqual([['/pages/seniorAi/textChat?textModel=1']])
+  })
+
   it('only the second picture of the button reacts', async () => {
     const { wrapper } = await openChart()
     await wrapper.get('.disk__analysis-body').trigger('click')
