@@ -9,10 +9,6 @@ const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf
 // js: all the JavaScript a start at the login page fetches before it settles; the chat store's
 // connection code and requests load only once a signed-in user needs them
 const LIMITS = { js: 65 * 1024, css: 50 * 1024 }
-// What every start loads beside its first page before it settles, by its chunks' names: nothing
-// now. The update check (src/launchFlow.ts) waits for the first paint and an idle moment
-// (src/launch.ts), the page-file list for the first touch.
-const LAUNCH_CHUNKS = []
 // Heavy libraries that must stay out of the entry route, each by a marker of its code.
 const LAZY_ONLY = {
   'lunar-typescript': /LunarMonth|SolarTerm|getYinYang/,
@@ -52,12 +48,9 @@ function walk(key, js = new Set(), css = new Set()) {
 }
 const entry = walk(entryKey)
 const { js, css } = walk(pageKey, new Set(entry.js), new Set(entry.css))
-const settled = new Set(js)
-for (const name of LAUNCH_CHUNKS) {
-  const key = Object.keys(manifest).find((k) => manifest[k].name === name)
-  if (!key) problems.push(`no chunk ${name}, which every start loads, in the build manifest`)
-  else walk(key, settled)
-}
+// nothing else comes before it settles: the update check (src/launchFlow.ts) waits for the first
+// paint and an idle moment (src/launch.ts), the page-file list for the first touch
+const settled = js
 
 const gz = (file) => gzipSync(readFileSync(join(dist, file))).length
 const sum = (files) => [...files].reduce((total, file) => total + gz(file), 0)
