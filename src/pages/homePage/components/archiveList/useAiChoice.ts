@@ -51,6 +51,7 @@ export function useAiChoice(options: UseAiChoiceOptions): UseAiChoiceReturn {
   /** Mode 2 takes the archive with the day search as its context; the other modes read the default archive. */
   function postChoice(info: HePanBaseInfo): Promise<boolean> {
     if (isDayChoice) {
+      // the server reads the record's id as JSON text
       return dayChoice.run({ record_id: JSON.stringify(info.record_id), type: 2, extra: store.state.textChat.xhzrInfo })
     }
     return defaultChoice.run({ archives_id: info.record_id })
