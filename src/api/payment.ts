@@ -101,14 +101,3 @@ export const getOrder = defineEndpoint({
   }),
   label: '获取订单失败',
 })
-
-/** The stand-in's own route, which its WeChat double settles a prepared payment by. */
-const SETTLE_PATH = '/pay/settle'
-
-export const settlePayment = defineEndpoint({
-  path: SETTLE_PATH,
-  method: 'POST',
-  body: sends<{ prepay_id: string }>(),
-  reply: replyField.record({ result: replyField.oneOf('success', 'fail', 'cancel') }),
-  label: '支付结算失败',
-})
