@@ -14,5 +14,6 @@ function run(command, args) {
 }
 
 if (!existsSync(join(root, 'node_modules', '.bin', 'vite'))) run(npm, ['ci', '--no-audit', '--no-fund'])
-run(npx, ['vite', 'build'])
+// the stand-in build: payments are settled by the stand-in
+run(npx, ['vite', 'build', '--mode', 'standin'])
 run(npx, ['tsx', 'devserver/main.ts'])

@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_GEOCODE_KEY?: string
   /** the customer-service number the service popup dials */
   readonly VITE_SERVICE_PHONE?: string
+  /** '1' in the stand-in build: WeChat payments are settled by the stand-in */
+  readonly VITE_STANDIN_PAYMENT?: string
 }
 
 interface ImportMeta {
