@@ -2,7 +2,7 @@
 // "#" and "&" in its street, editing it without any of it in the address bar, paste recognition,
 // map picking, deleting, and a pick handed back to the page below.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, presetSignedIn, requestsTo, shownPage, stored, toastWith, expectAddressWithout } from './support'
+import { test, expect, presetSignedIn, requestsTo, shownPage, stored, toastWith, expectAddressWithout, swipeLeft } from './support'
 
 const LIST = 'pages/mall/receiving-address'
 const FORM = 'pages/mall/address'
@@ -108,17 +108,3 @@ test('a row of the list opened to pick hands its address back', async ({ page })
   await expect(list(page)).toHaveCount(0)
   expect(await stored(page, 'address')).toMatchObject({ name: '林国栋', address: '江苏省苏州市姑苏区' })
 })
-
-/** A finger drags `target` from its right end 180 px to the left. */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const frame = (await target.boundingBox())!
-  const y = frame.y + frame.height / 2
-  const x = frame.x + frame.width - 20
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - step * 15, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
