@@ -61,11 +61,14 @@ export function imageGroup<K extends string>(folder: string, keys: readonly K[],
 export interface GeocodeConfig {
   /** the address lookup, host followed by "/v3/geocode/geo" */
   geoUrl: string
+  /** the reverse lookup, host followed by "/v3/geocode/regeo" */
+  regeoUrl: string
   /** 32 hexadecimal digits; empty when not set */
   key: string
 }
 
 export const geocodeConfig: Readonly<GeocodeConfig> = Object.freeze({
   geoUrl: withPath(env.VITE_GEOCODE_BASE, origin(), '/v3/geocode/geo'),
+  regeoUrl: withPath(env.VITE_GEOCODE_BASE, origin(), '/v3/geocode/regeo'),
   key: env.VITE_GEOCODE_KEY?.trim() ?? '',
 })

@@ -162,6 +162,52 @@ export function geocode(address: string, key: string): GeocodeReply {
   }
 }
 
+// streets of the reverse lookup's answers, by district
+const STREETS: Record<string, string> = {
+  东城区: '东华门街道王府井大街138号',
+  海淀区: '中关村街道中关村大街27号',
+  朝阳区: '建外街道建国门外大街1号',
+  浦东新区: '陆家嘴街道世纪大道100号',
+  南山区: '粤海街道科技南十二路2号',
+  天河区: '天河南街道天河路208号',
+  西湖区: '文新街道文三路90号',
+  武侯区: '玉林街道人民南路四段11号',
+}
+
+export interface RegeoReply {
+  status: '0' | '1'
+  info: string
+  infocode: string
+  regeocode?: {
+    formatted_address: string
+    /** the service answers an empty list where a level has no name of its own */
+    addressComponent: { province: string; city: string | never[]; district: string | never[]; adcode: string }
+  }
+}
+
+/** The district nearest to "longitude,latitude", with one of its streets. */
+export function regeocode(location: string, key: string): RegeoReply {
+  if (key && !/^[0-9a-f]{32}$/i.test(key)) return { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' }
+  const [lng, lat] = location.split(',').map((part) => Number(part.trim()))
+  if (!Number.isFinite(lng) || !Number.isFinite(lat)) return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' }
+  const distance = (place: RegionPlace) => {
+    const [x, y] = place.location.split(',').map(Number)
+    return (x - lng) ** 2 + (y - lat) ** 2
+  }
+  const place = REGION_PLACES.filter((candidate) => candidate.district).reduce((best, next) => (distance(next) < distance(best) ? next : best))
+  // a municipality has no city name of its own in this service's answers
+  const city = place.city && place.city !== place.province ? place.city : []
+  return {
+    status: '1',
+    info: 'OK',
+    infocode: '10000',
+    regeocode: {
+      formatted_address: place.province + (typeof city === 'string' ? city : '') + (place.district ?? '') + (STREETS[place.district ?? ''] ?? ''),
+      addressComponent: { province: place.province, city, district: place.district ?? [], adcode: place.adcode },
+    },
+  }
+}
+
 function badRequest(msg: string): never {
   throw new ApiError(ErrorCode.badRequest, msg)
 }
@@ -201,6 +247,11 @@ export const birth = defineArea({
     router.get(
       '/v3/geocode/geo',
       ({ query }) => new RawReply(JSON.stringify(geocode(text(query.address), text(query.key))), { 'Content-Type': 'application/json; charset=utf-8' }),
+      'open',
+    )
+    router.get(
+      '/v3/geocode/regeo',
+      ({ query }) => new RawReply(JSON.stringify(regeocode(text(query.location), text(query.key))), { 'Content-Type': 'application/json; charset=utf-8' }),
       'open',
     )
   },

@@ -59,7 +59,11 @@ function addressAndData(endpoint: Endpoint<unknown, unknown>, body: Record<strin
   if (!endpoint.query.length) return [endpoint.path, body]
   const query: Record<string, unknown> = {}
   const data: Record<string, unknown> = {}
-  for (const [key, value] of Object.entries(body)) (endpoint.query.includes(key) ? query : data)[key] = value
+  for (const [key, value] of Object.entries(body)) {
+    const inQuery = endpoint.query.includes(key)
+    if (inQuery) query[key] = value
+    if (!inQuery || endpoint.queryInBody) data[key] = value
+  }
   return [withQuery(endpoint.path, query), data]
 }
 

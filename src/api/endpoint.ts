@@ -165,6 +165,8 @@ export interface EndpointDefinition<Body, Data> {
   body?: BodyMark<Body>
   /** fields of the body that travel in the address even for PUT/POST (the server reads them there) */
   query?: readonly (keyof Body & string)[]
+  /** the `query` fields are sent in the body too (a record sent whole, its id also in the address) [false] */
+  queryInBody?: boolean
   /** what `data` of a code-200 reply must hold; left out, `data` is handed on unchecked */
   reply?: ReplyField<Data>
   /** the console label of a failure: `console.error(label + ':', …)` */
@@ -176,6 +178,7 @@ export interface Endpoint<Body, Data> {
   readonly method: HttpMethod
   readonly contentType: string
   readonly query: readonly string[]
+  readonly queryInBody: boolean
   readonly reply: ReplyField<Data>
   readonly label: string
   /** carries the body type only */
@@ -191,6 +194,7 @@ export function defineEndpoint<Body extends Record<string, unknown> = Record<str
     method: definition.method ?? 'GET',
     contentType: definition.contentType ?? 'application/json',
     query: definition.query ?? [],
+    queryInBody: definition.queryInBody ?? false,
     reply: definition.reply ?? replyField.any<Data>(),
     label: definition.label,
   })

@@ -5,7 +5,8 @@ import { withQuery } from '../platform/query'
 import { getStorageSync, removeStorageSync, setStorageSync } from '../platform/storage'
 import { isRecord } from './index'
 
-export interface AddressRecord {
+// a type, not an interface: it is sent whole as a request body
+export type AddressRecord = {
   address_id: number
   /** the receiver */
   name: string

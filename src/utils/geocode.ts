@@ -36,3 +36,52 @@ export async function geocodeAddress(address: string): Promise<GeocodeResult> {
   }
   return { state: 'found', lng: lng!.trim(), lat: (lat ?? '').trim() }
 }
+
+// ---- the reverse lookup: a longitude and latitude to the address there
+
+/** The service's answer as it came (HTTP 200); rejects with the status otherwise. */
+export async function getAddressInfo(lng: number | string, lat: number | string): Promise<unknown> {
+  const response = await httpRequest({
+    url: geocodeConfig.regeoUrl,
+    method: 'GET',
+    data: { output: 'JSON', location: `${lng},${lat}`, key: geocodeConfig.key },
+    timeout: REQUEST_TIMEOUT,
+  })
+  if (response.statusCode !== 200) throw new Error('请求失败，状态码: ' + response.statusCode)
+  return response.data
+}
+
+export interface ReversePlace {
+  /** province, city and district joined */
+  address: string
+  /** the rest of the formatted address: street, building and number */
+  fullAddress: string
+}
+
+/** The service leaves a level it has no name for as an empty list. */
+function nameOf(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+/** The form's two fields from a reverse-lookup answer; null when it placed nothing. */
+export function reversePlace(reply: unknown): ReversePlace | null {
+  const regeocode = (reply as { regeocode?: { formatted_address?: unknown; addressComponent?: Record<string, unknown> } } | null)?.regeocode
+  const component = regeocode?.addressComponent
+  if (!component) return null
+  const address = nameOf(component.province) + nameOf(component.city) + nameOf(component.district)
+  const formatted = nameOf(regeocode.formatted_address)
+  if (!address && !formatted) return null
+  return { address, fullAddress: address ? formatted.replace(address, '') : formatted }
+}
+
+/** Looks the place at a longitude and latitude up; null (logged) when that fails. */
+export async function placeAt(lng: number | string, lat: number | string): Promise<ReversePlace | null> {
+  try {
+    const place = reversePlace(await getAddressInfo(lng, lat))
+    if (!place) throw new Error('no place in the reply')
+    return place
+  } catch (error) {
+    console.error('获取地址信息失败:', describeError(error))
+    return null
+  }
+}

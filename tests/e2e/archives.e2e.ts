@@ -2,7 +2,7 @@
 // archive and deleting one, a guest's archives kept on the phone, an AI choice, the coach mark of
 // a first visit, and the slot chooser handing its choice back to the page below it.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, data, keptQuery, presetLaunched, presetSignedIn, requestsTo, shownPage, stored, toastWith, type Tokens, pressBack } from './support'
+import { test, expect, data, keptQuery, presetLaunched, presetSignedIn, requestsTo, shownPage, stored, toastWith, type Tokens, pressBack, swipeLeft } from './support'
 
 const gallery = `http://127.0.0.1:${process.env.GALLERY_PORT ?? 8182}/`
 const LIST_ROUTE = 'pages/homePage/archiveList'
@@ -26,20 +26,6 @@ async function briefsSeen(page: Page): Promise<void> {
     localStorage.setItem('hlt:isHaveArchiveBrief', 'true')
     localStorage.setItem('hlt:isNoneArchiveBrief', 'true')
   })
-}
-
-/** A finger drags `target` from its right end 180 px to the left. */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const frame = (await target.boundingBox())!
-  const y = frame.y + frame.height / 2
-  const x = frame.x + frame.width - 20
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - step * 15, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 async function archivesOnServer(page: Page, tokens: Tokens): Promise<Array<[string, boolean]>> {

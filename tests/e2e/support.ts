@@ -170,3 +170,17 @@ export async function pickInNumberForm(form: Locator, row: string, option: strin
   await popup.getByRole('button', { name: '确认' }).click()
   await expect(popup).toHaveCount(0)
 }
+
+/** A finger drags `target` from its right end 180 px to the left. */
+export async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const frame = (await target.boundingBox())!
+  const y = frame.y + frame.height / 2
+  const x = frame.x + frame.width - 20
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - step * 15, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

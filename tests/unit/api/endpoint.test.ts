@@ -125,6 +125,19 @@ describe('calling an endpoint', () => {
     void call(choose, { archives_id: 7, note: '家人 & 朋友' })
     expect(layer.sent[0]).toMatchObject({ path: '/user/personalArchives/switchDefault?archives_id=7', method: 'PUT', data: { note: '家人 & 朋友' } })
   })
+
+  it('sends a record whole with its id also in the address, encoded', async () => {
+    const change = defineEndpoint({
+      path: '/user/address',
+      method: 'PUT',
+      body: sends<{ address_id: string; fullAddress: string }>(),
+      query: ['address_id'],
+      queryInBody: true,
+      label: '修改收货地址失败',
+    })
+    void call(change, { address_id: '5&x=1', fullAddress: '文三路90号#3栋' })
+    expect(layer.sent[0]).toMatchObject({ path: '/user/address?address_id=5%26x%3D1', data: { address_id: '5&x=1', fullAddress: '文三路90号#3栋' } })
+  })
 })
 
 describe('reading reply data', () => {

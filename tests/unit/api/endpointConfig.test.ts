@@ -51,12 +51,13 @@ describe('geocodeConfig', () => {
   const loadGeocode = async (settings: Record<string, string>) => (await loadModule(settings)).geocodeConfig
 
   it('without settings asks the page origin, with no key', async () => {
-    expect(await loadGeocode({})).toEqual({ geoUrl: `${location.origin}/v3/geocode/geo`, key: '' })
+    expect(await loadGeocode({})).toEqual({ geoUrl: `${location.origin}/v3/geocode/geo`, regeoUrl: `${location.origin}/v3/geocode/regeo`, key: '' })
   })
 
   it('takes the host and the key from the settings', async () => {
     expect(await loadGeocode({ VITE_GEOCODE_BASE: 'https://geo.example.cn/', VITE_GEOCODE_KEY: ' 0123456789abcdef0123456789abcdef ' })).toEqual({
       geoUrl: 'https://geo.example.cn/v3/geocode/geo',
+      regeoUrl: 'https://geo.example.cn/v3/geocode/regeo',
       key: '0123456789abcdef0123456789abcdef',
     })
   })
