@@ -39,6 +39,8 @@ export interface CallOptions {
   showError?: boolean
   /** the console label, when this caller's differs from the endpoint's */
   label?: string
+  /** the console label of a request that got no reply at all, when it differs from `label` */
+  rejectedLabel?: string
 }
 
 /** `call(endpoint)` for an endpoint that sends nothing, `call(endpoint, body)` otherwise. */
@@ -85,8 +87,8 @@ export function call<Body, Data>(endpoint: Endpoint<Body, Data>, ...[body, optio
 export async function callWith<Body, Data>(endpoint: Endpoint<Body, Data>, body: Body | undefined, options?: CallOptions): Promise<Answer<Data>> {
   const showError = options?.showError ?? true
   const label = options?.label ?? endpoint.label
-  const fail = (code: number, msg: string, shown: boolean, logged: string): Failure => {
-    console.error(`${label}:`, logged)
+  const fail = (code: number, msg: string, shown: boolean, logged: string, as = label): Failure => {
+    console.error(`${as}:`, logged)
     return { ok: false, code, msg, shown }
   }
 
@@ -99,7 +101,7 @@ export async function callWith<Body, Data>(endpoint: Endpoint<Body, Data>, body:
     // the 400 and 406 replies come as a rejection; 406 is toasted whatever showError says
     const code = codeOf(error)
     const shown = showError || code === 406
-    return fail(code ?? NO_REPLY, textOf((error as { msg?: unknown } | null)?.msg), shown, describeError(error))
+    return fail(code ?? NO_REPLY, textOf((error as { msg?: unknown } | null)?.msg), shown, describeError(error), options?.rejectedLabel ?? label)
   }
 
   const code = codeOf(reply)

@@ -1,5 +1,8 @@
 // Goods of the mall: categories, hot goods, the paged list, details and collecting.
-import type { Router } from '../../router'
+import { ApiError, ErrorCode, bad, ok } from '../../envelope'
+import { GOODS, GOODS_CATEGORIES, SELLER_ID, goodsPicture, reviewAvatar, type GoodsFixture } from '../../fixtures/mall'
+import { absoluteUrl, text } from '../../http-util'
+import type { RequestContext, Router } from '../../router'
 import type { MallArea } from '../mall'
 
 export interface GoodsState {
@@ -26,8 +29,132 @@ export interface SkuOnSale {
   seller_id: number
 }
 
-export function skuById(_skuId: number): SkuOnSale | undefined {
+const MAX_PAGE_SIZE = 50
+/** the collect route's type of a product */
+const COLLECT_GOODS = 1
+
+/** The image is a path below the image root; the routes make it absolute. */
+export function skuById(skuId: number): SkuOnSale | undefined {
+  for (const goods of GOODS) {
+    const index = goods.skus.findIndex((sku) => sku.sku_id === skuId)
+    if (index < 0) continue
+    const sku = goods.skus[index]
+    return {
+      sku_id: sku.sku_id,
+      spu_id: goods.spu_id,
+      goods_id: goods.goods_id,
+      title: goods.title,
+      image: goodsPicture(goods.goods_id, 'sku', index + 1),
+      spec: Object.values(sku.special_spec).join(' / '),
+      price: sku.price,
+      seller_id: SELLER_ID,
+    }
+  }
   return undefined
 }
 
-export function goodsRoutes(_router: Router, _area: MallArea): void {}
+function whole(value: unknown, name: string, fallback: number): number {
+  const raw = text(value)
+  if (raw === '') return fallback
+  const number = Number(raw)
+  if (!Number.isSafeInteger(number) || number < 0) throw new ApiError(ErrorCode.badRequest, `${name}不正确`)
+  return number
+}
+
+/** The lowest price of a product's specifications: the price shown on lists. */
+function fromPrice(goods: GoodsFixture): string {
+  return goods.skus.reduce((low, sku) => (Number(sku.price) < Number(low) ? sku.price : low), goods.skus[0].price)
+}
+
+function listed(ctx: RequestContext, goods: GoodsFixture) {
+  return {
+    goods_id: goods.goods_id,
+    image: absoluteUrl(ctx.origin, goodsPicture(goods.goods_id, 'main')),
+    title: goods.title,
+    sub_title: goods.sub_title,
+    price: fromPrice(goods),
+  }
+}
+
+function collected(state: GoodsState, userId: number): Set<number> {
+  let set = state.collects.get(userId)
+  if (!set) state.collects.set(userId, (set = new Set()))
+  return set
+}
+
+function detail(ctx: RequestContext, state: GoodsState, goods: GoodsFixture) {
+  const picture = (path: string) => absoluteUrl(ctx.origin, path)
+  const numbered = (kind: 'carousel' | 'detail', count: number) => Array.from({ length: count }, (_, i) => picture(goodsPicture(goods.goods_id, kind, i + 1)))
+  return {
+    goods_id: goods.goods_id,
+    spu_id: goods.spu_id,
+    spu_title: goods.title,
+    sub_title: goods.sub_title,
+    spu_label: [...goods.labels],
+    sku_price: fromPrice(goods),
+    positiveRate: goods.positiveRate,
+    carousel_images: numbered('carousel', goods.carousel),
+    goods_detail: numbered('detail', goods.details),
+    parameter: structuredClone(goods.parameter),
+    skus: goods.skus.map((sku, index) => ({
+      sku_id: sku.sku_id,
+      spec_image: picture(goodsPicture(goods.goods_id, 'sku', index + 1)),
+      price: sku.price,
+      special_spec: { ...sku.special_spec },
+    })),
+    comments: goods.comments.map((review, index) => ({
+      user_image: picture(reviewAvatar(index + 1)),
+      user_name: review.user_name,
+      star: review.star,
+      comment: review.comment,
+      comment_image: review.comment_image.map(picture),
+    })),
+    collection_status: ctx.user ? collected(state, ctx.user.user_id).has(goods.spu_id) : false,
+    user_id: SELLER_ID,
+    username: '禾澜堂官方店',
+  }
+}
+
+export function goodsRoutes(router: Router, area: MallArea): void {
+  router.get('/goods/category', () => GOODS_CATEGORIES.map((category) => ({ ...category })))
+
+  router.get('/goods/hot', (ctx) =>
+    GOODS.filter((goods) => goods.hot).map((goods) => {
+      const { goods_id, image, title, price } = listed(ctx, goods)
+      return { goods_id, image, title, price }
+    }),
+  )
+
+  router.get('/goods', (ctx) => {
+    const page = Math.max(1, whole(ctx.query.page, '页码', 1))
+    const size = Math.min(Math.max(1, whole(ctx.query.size, '每页数量', 10)), MAX_PAGE_SIZE)
+    const category = whole(ctx.query.category, '分类', 0)
+    const keyword = text(ctx.query.keyword).trim()
+    const found = GOODS.filter(
+      (goods) => (category === 0 || goods.category === category) && (!keyword || goods.title.includes(keyword) || goods.sub_title.includes(keyword)),
+    )
+    return { goods: found.slice((page - 1) * size, page * size).map((goods) => listed(ctx, goods)), total: found.length, page, size }
+  })
+
+  router.get('/goods/detail', (ctx) => {
+    const id = whole(ctx.query.goods_id, '商品', 0)
+    const goods = GOODS.find((candidate) => candidate.goods_id === id)
+    if (!goods) bad('商品不存在或已下架')
+    return detail(ctx, area.state().goods, goods)
+  })
+
+  router.get(
+    '/user/collect',
+    (ctx) => {
+      const itemId = whole(ctx.query.item_id, '收藏对象', 0)
+      if (whole(ctx.query.type, '收藏类型', COLLECT_GOODS) !== COLLECT_GOODS) bad('收藏类型不正确')
+      if (!GOODS.some((goods) => goods.spu_id === itemId)) bad('商品不存在或已下架')
+      const mine = collected(area.state().goods, ctx.user!.user_id)
+      const now = !mine.has(itemId)
+      if (now) mine.add(itemId)
+      else mine.delete(itemId)
+      return ok({ collection_status: now }, now ? '收藏成功' : '已取消收藏')
+    },
+    'user',
+  )
+}
