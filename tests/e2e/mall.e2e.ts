@@ -1,65 +1,102 @@
-import { data, expect, keptQuery, presetSignedIn, requestsTo, shownPage, test, toastWith, USER_ID, type Tokens } from './support'
-import type { APIRequestContext, Page } from '@playwright/test'
+// The buyer's road through the mall: a product from "商城", its specification, quantity and note,
+// a new address picked on the way, the payment and the order the stand-in reports paid.
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { data, expect, keptQuery, presetSignedIn, requestsTo, shownPage, test, toastWith, type Tokens } from './support'
 
-// A specification and two addresses of the test account, stocked for the order routes.
-const SKU = { sku_id: 9101, spu_id: 91, goods_id: 91, title: '手工雕刻檀木葫芦摆件', image: '/static/mall/testProduct.png', spec: '原木色 / 小号', price: '128.00', seller_id: 10002 }
-const ADDRESSES = [
-  { address_id: 501, name: '林晓岚', phone: '13912345678', address: '浙江省杭州市西湖区', fullAddress: '文三路 90 号东部软件园 3 号楼', label: '', isDefault: true },
-  { address_id: 502, name: '林晓岚', phone: '13912345678', address: '浙江省杭州市上城区', fullAddress: '望江东路 332 号', label: '', isDefault: false },
-]
+const TREND = 'pages/tabbar/trend'
+const PRODUCT = 'pages/mall/product-details'
+const CONFIRM = 'pages/mall/confirm-order'
+const LIST = 'pages/mall/receiving-address'
+const FORM = 'pages/mall/address'
+const STREET = '文三路90号#3栋&5楼'
 
-async function stock(request: APIRequestContext): Promise<void> {
-  await data(await request.post('/__control/mall/sku', { data: SKU }))
-  for (const address of ADDRESSES) await data(await request.post('/__control/mall/address', { data: { user_id: USER_ID, address } }))
+const confirm = (page: Page) => shownPage(page, CONFIRM)
+const field = (scope: Locator, label: string) => scope.locator('.van-field').filter({ hasText: label }).locator('input, textarea').first()
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__control/reset')
+})
+
+async function orderOf(request: APIRequestContext, tokens: Tokens, orderSn: string): Promise<Record<string, any>> {
+  return data(await request.get(`/helantang/order_detail?order_sn=${encodeURIComponent(orderSn)}`, { headers: { Authorization: `Bearer ${tokens.access_token}` } }))
 }
 
-async function openConfirmOrder(page: Page, request: APIRequestContext): Promise<Tokens> {
-  await stock(request)
+test('a buyer chooses a specification, adds an address on the way, pays and lands on the paid order', async ({ page, request }) => {
   const tokens = await presetSignedIn(page, request)
-  await page.goto(`/pages/mall/confirm-order?formData=${encodeURIComponent(JSON.stringify({ sku_id: SKU.sku_id, num: 1 }))}`)
-  const shown = shownPage(page, 'pages/mall/confirm-order')
-  await expect(shown.getByText(ADDRESSES[0].fullAddress)).toBeVisible()
-  await expect(shown.locator('.confirm-order__total')).toHaveText('￥128.00')
-  return tokens
-}
+  await page.goto(`/${TREND}`)
+  await shownPage(page, TREND).getByRole('tab', { name: '商城' }).click()
+  await shownPage(page, TREND).locator('.mall__card', { hasText: '老山檀香线香' }).click()
 
-test.describe('order confirmation', () => {
-  test('a buyer raises the quantity, leaves a note, pays and lands on the paid order', async ({ page, request }) => {
-    const tokens = await openConfirmOrder(page, request)
-    const shown = shownPage(page, 'pages/mall/confirm-order')
-    await expect(shown.getByText(SKU.title)).toBeVisible()
-    await expect(shown.getByText('快递 免邮')).toBeVisible()
+  const product = shownPage(page, PRODUCT)
+  await product.locator('.product__bar').getByRole('button', { name: '立即购买' }).click()
+  const sku = product.locator('.product-sku')
+  await sku.getByRole('button', { name: '线香' }).click()
+  await sku.getByRole('button', { name: '大盒' }).click()
+  await expect(sku.locator('.product-sku__price')).toHaveText('￥128.00')
+  await sku.getByRole('button', { name: '立即购买' }).click()
 
-    await shown.locator('.van-stepper__plus').click()
-    await expect(shown.locator('.confirm-order__total')).toHaveText('￥256.00')
+  // the server's preview: the default address, the price of one
+  await expect(confirm(page).getByText('老山檀香线香')).toBeVisible()
+  await expect(confirm(page)).toContainText('华星时代广场')
+  await expect(confirm(page).locator('.confirm-order__total')).toHaveText('￥128.00')
+  await confirm(page).locator('.van-stepper__plus').click()
+  await expect(confirm(page).locator('.confirm-order__total')).toHaveText('￥256.00')
 
-    await shown.getByText('备注').click()
-    await page.getByPlaceholder('请输入备注').fill('请在工作日送达')
-    await page.getByRole('button', { name: '保存' }).click()
-    await expect(shown.locator('.confirm-order__note')).toHaveText('请在工作日送达')
+  await confirm(page).getByText('备注').click()
+  await page.getByPlaceholder('请输入备注').fill('   ')
+  await page.getByRole('button', { name: '保存' }).click()
+  await expect(toastWith(page, '输入框暂无内容')).toBeVisible()
+  await page.getByPlaceholder('请输入备注').fill('请在工作日送达')
+  await page.getByRole('button', { name: '保存' }).click()
+  await expect(confirm(page).locator('.confirm-order__note')).toHaveText('请在工作日送达')
 
-    await shown.getByRole('button', { name: '立即购买' }).click()
-    await expect(toastWith(page, '支付成功')).toBeVisible()
-    await expect(shownPage(page, 'pages/mall/order-details')).toBeVisible()
-    const { order_sn: orderSn } = await keptQuery(page)
-    expect(orderSn).toBeTruthy()
-    const order = await data<Record<string, unknown>>(
-      await request.get(`/helantang/order_detail?order_sn=${orderSn}`, { headers: { Authorization: `Bearer ${tokens.access_token}` } }),
-    )
-    expect(order).toMatchObject({ order_status: 1, product_number: 2, real_price: '256.00', note: '请在工作日送达' })
-  })
+  // a new address, added from the pick list and picked there
+  await confirm(page).locator('.confirm-order__address').click()
+  const list = shownPage(page, LIST)
+  await list.getByText('新增地址').click()
+  const form = shownPage(page, FORM)
+  await field(form, '收货人').fill('周明远')
+  await field(form, '手机号').fill('13712345678')
+  await form.locator('.address-form__region').click()
+  await form.locator('.van-area').getByRole('button', { name: '确认' }).click()
+  await field(form, '详细地址').fill(STREET)
+  await form.getByRole('button', { name: '立即保存' }).click()
+  await expect(toastWith(page, '新增成功')).toBeVisible()
+  const added = list.locator('.address-row').filter({ hasText: '周明远' })
+  await expect(added).toContainText(`北京市北京市东城区${STREET}`)
+  await added.click()
 
-  test('a cancelled payment keeps the page, and paying again posts a new payment', async ({ page, request }) => {
-    await openConfirmOrder(page, request)
-    await data(await request.post('/__control/mall/settle', { data: { result: 'cancel' } }))
-    const shown = shownPage(page, 'pages/mall/confirm-order')
-    await shown.getByRole('button', { name: '立即购买' }).click()
-    await expect(toastWith(page, '支付已取消')).toBeVisible()
-    await expect(shown).toBeVisible()
+  await expect(confirm(page).locator('.confirm-order__street')).toHaveText(STREET)
+  await expect(confirm(page).locator('.confirm-order__receiver')).toContainText('周明远')
+  // the quantity and the note survived the trip
+  await expect(confirm(page).locator('.confirm-order__total')).toHaveText('￥256.00')
+  await expect(confirm(page).locator('.confirm-order__note')).toHaveText('请在工作日送达')
 
-    await shown.getByRole('button', { name: '立即购买' }).click()
-    await expect(toastWith(page, '支付成功')).toBeVisible()
-    await expect(shownPage(page, 'pages/mall/order-details')).toBeVisible()
-    expect(await requestsTo(request, '/pay')).toHaveLength(2)
-  })
+  await confirm(page).getByRole('button', { name: '立即购买' }).click()
+  await expect(toastWith(page, '支付成功')).toBeVisible()
+  await expect(shownPage(page, 'pages/mall/order-details')).toBeVisible()
+  const { order_sn: orderSn } = await keptQuery(page)
+  const order = await orderOf(request, tokens, orderSn)
+  expect(order).toMatchObject({ order_status: 1, product_number: 2, real_price: '256.00', note: '请在工作日送达' })
+  expect(order.address).toMatchObject({ name: '周明远', fullAddress: STREET })
+  expect(order).toMatchObject({ category: 1, product_id: 1012 })
+
+  // back from the order skips the confirmation it replaced
+  await page.goBack()
+  await expect(product).toBeVisible()
+})
+
+test('a cancelled payment keeps the page, and paying again posts a new payment', async ({ page, request }) => {
+  await presetSignedIn(page, request)
+  await page.goto(`/${CONFIRM}?formData=${encodeURIComponent(JSON.stringify({ sku_id: 1011, num: 1 }))}`)
+  await expect(confirm(page).locator('.confirm-order__total')).toHaveText('￥68.00')
+  await data(await request.post('/__control/mall/settle', { data: { result: 'cancel' } }))
+  await confirm(page).getByRole('button', { name: '立即购买' }).click()
+  await expect(toastWith(page, '支付已取消')).toBeVisible()
+  await expect(confirm(page)).toBeVisible()
+
+  await confirm(page).getByRole('button', { name: '立即购买' }).click()
+  await expect(toastWith(page, '支付成功')).toBeVisible()
+  await expect(shownPage(page, 'pages/mall/order-details')).toBeVisible()
+  expect(await requestsTo(request, '/pay')).toHaveLength(2)
 })

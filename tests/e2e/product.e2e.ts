@@ -15,7 +15,7 @@ test.beforeEach(async ({ request }) => {
 
 async function openMall(page: Page): Promise<void> {
   await page.goto(`/${TREND}`)
-  await shownPage(page, TREND).getByRole('button', { name: '商城' }).click()
+  await shownPage(page, TREND).getByRole('tab', { name: '商城' }).click()
   await expect(cards(page).first()).toBeVisible()
 }
 

@@ -62,8 +62,8 @@ test('the toolbox opened on its own goes back to the home tab', async ({ page })
 })
 
 test('a placeholder page shows its registry title and its back arrow leads home', async ({ page }) => {
-  await page.goto('/pages/mall/map')
-  await expect(page.locator('.van-nav-bar__title')).toHaveText('地图')
+  await page.goto('/pages/my/message/likeDetail')
+  await expect(page.locator('.van-nav-bar__title')).toHaveText('点赞详情')
   await page.locator('.van-nav-bar__left').click()
   await expect(page).toHaveURL(/\/pages\/tabbar\/homePage$/)
 })

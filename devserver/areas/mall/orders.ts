@@ -4,12 +4,12 @@
 import { randomBytes } from 'node:crypto'
 import { bad, badInput, Envelope } from '../../envelope'
 import { COURSES_ON_SALE, DELIVERY_SERVER, PAY_APP_ID, PAY_PARTNER_ID, SHIPPING_INSURANCE } from '../../fixtures/mallOrders'
-import { delay, text } from '../../http-util'
+import { absoluteUrl, delay, text } from '../../http-util'
 import { intIn, takeScript, timesOf } from '../../lib/scripts'
 import type { RequestContext, Router } from '../../router'
 import type { MallArea } from '../mall'
 import { addressesOf, type AddressRow } from './addresses'
-import { skuById, type SkuOnSale } from './goods'
+import { skuById } from './goods'
 
 /** Order states: 0 unpaid, 1 to ship, 2 shipped, 3 done, 4 refunding, 5 refunded, 6 cancelled. */
 export type OrderStatus = 0 | 1 | 2 | 3 | 4 | 5 | 6
@@ -62,27 +62,16 @@ export interface OrderState {
   priceDelayMs: number
   /** how the next settlements go instead of success */
   settleScripts: SettleScript[]
-  /** specifications and addresses a test stocked, used where the goods and address modules know none */
-  stockedSkus: Map<number, SkuOnSale>
-  stockedAddresses: Map<number, AddressRow[]>
 }
 
 export function orderState(): OrderState {
-  return { orders: [], nextId: 1, priceDelayMs: 0, settleScripts: [], stockedSkus: new Map(), stockedAddresses: new Map() }
+  return { orders: [], nextId: 1, priceDelayMs: 0, settleScripts: [] }
 }
 
 const MAX_NUM = 999
 const MAX_DELAY_MS = 60_000
 const MAX_PAGE_SIZE = 50
 
-function skuOf(area: MallArea, skuId: number): SkuOnSale | undefined {
-  return skuById(skuId) ?? area.state().orders.stockedSkus.get(skuId)
-}
-
-function addressListOf(area: MallArea, userId: number): AddressRow[] {
-  const own = addressesOf(area, userId)
-  return own.length ? own : (area.state().orders.stockedAddresses.get(userId) ?? [])
-}
 
 const cents = (price: string | number): number => Math.round(Number(price) * 100)
 const yuan = (amount: number): string => (amount / 100).toFixed(2)
@@ -149,9 +138,9 @@ function payGoods(ctx: RequestContext, area: MallArea): unknown {
   const userId = userOf(ctx)
   const body = ctx.body
   const addressId = Number(body.address_id)
-  const address = addressListOf(area, userId).find((row) => row.address_id === addressId)
+  const address = addressesOf(area, userId).find((row) => row.address_id === addressId)
   if (!address) bad('请先选择地址')
-  const sku = skuOf(area, wholeNumber(body.product_id, '商品'))
+  const sku = skuById(wholeNumber(body.product_id, '商品'))
   if (!sku) bad('商品已下架')
   const num = wholeNumber(body.product_number, '数量', 1, MAX_NUM)
   const amount = cents(sku.price) * num
@@ -160,7 +149,7 @@ function payGoods(ctx: RequestContext, area: MallArea): unknown {
     buyer_id: userId,
     category: GOODS,
     product_id: sku.sku_id,
-    product_image: sku.image,
+    product_image: absoluteUrl(ctx.origin, sku.image),
     product_title: sku.title,
     product_subtitle: sku.spec,
     product_price: sku.price,
@@ -182,7 +171,7 @@ function payCourse(ctx: RequestContext, area: MallArea): unknown {
     buyer_id: userOf(ctx),
     category: COURSE,
     product_id: course.id,
-    product_image: course.cover_image,
+    product_image: absoluteUrl(ctx.origin, course.cover_image),
     product_title: course.title,
     product_subtitle: '视频课程',
     product_price: course.price,
@@ -201,14 +190,14 @@ export function orderRoutes(router: Router, area: MallArea): void {
   router.post(
     '/order/confirm',
     (ctx) => {
-      const sku = skuOf(area, wholeNumber(ctx.body.sku_id, '商品'))
+      const sku = skuById(wholeNumber(ctx.body.sku_id, '商品'))
       if (!sku) bad('商品已下架')
       const num = wholeNumber(ctx.body.num ?? 1, '数量', 1, MAX_NUM)
-      const addresses = addressListOf(area, userOf(ctx))
+      const addresses = addressesOf(area, userOf(ctx))
       const address = addresses.find((row) => row.isDefault)
       return {
         address: address ? { ...address } : {},
-        product: { product_id: sku.sku_id, image: sku.image, title: sku.title, spec: sku.spec, price: sku.price },
+        product: { product_id: sku.sku_id, image: absoluteUrl(ctx.origin, sku.image), title: sku.title, spec: sku.spec, price: sku.price },
         num,
         delivery_server: DELIVERY_SERVER,
         shipping_insurance: SHIPPING_INSURANCE,
@@ -220,7 +209,7 @@ export function orderRoutes(router: Router, area: MallArea): void {
   router.get(
     '/order/price',
     async (ctx) => {
-      const sku = skuOf(area, wholeNumber(ctx.query.sku_id, '商品'))
+      const sku = skuById(wholeNumber(ctx.query.sku_id, '商品'))
       if (!sku) bad('商品已下架')
       const num = wholeNumber(ctx.query.num, '数量', 1, MAX_NUM)
       const wait = area.state().orders.priceDelayMs
@@ -294,14 +283,6 @@ export function orderRoutes(router: Router, area: MallArea): void {
   )
 }
 
-function stockedSku(body: Record<string, unknown>): SkuOnSale {
-  const sku = body as Partial<SkuOnSale>
-  for (const key of ['sku_id', 'spu_id', 'goods_id', 'seller_id'] as const) if (!Number.isInteger(sku[key])) badInput(`${key} 必须是整数`)
-  for (const key of ['title', 'image', 'spec', 'price'] as const) if (typeof sku[key] !== 'string') badInput(`${key} 必须是文本`)
-  if (!/^\d+\.\d{2}$/.test(sku.price!)) badInput('price 必须是两位小数的文本')
-  return { ...(sku as SkuOnSale) }
-}
-
 export function orderControl(router: Router, area: MallArea): void {
   router.post(
     '/price',
@@ -319,25 +300,6 @@ export function orderControl(router: Router, area: MallArea): void {
       const script = { result, remaining: timesOf(ctx.body) } satisfies SettleScript
       area.state().orders.settleScripts.push(script)
       return script
-    },
-    'open',
-  )
-  // a specification or address for order tests, where the goods or address fixtures have none
-  router.post('/sku', (ctx) => {
-    const sku = stockedSku(ctx.body)
-    area.state().orders.stockedSkus.set(sku.sku_id, sku)
-    return sku
-  }, 'open')
-  router.post(
-    '/address',
-    (ctx) => {
-      const userId = wholeNumber(ctx.body.user_id, 'user_id')
-      const row = ctx.body.address as AddressRow
-      if (!row || typeof row !== 'object' || !Number.isInteger(row.address_id)) badInput('address 必须带 address_id')
-      const list = area.state().orders.stockedAddresses.get(userId) ?? []
-      list.push({ ...row })
-      area.state().orders.stockedAddresses.set(userId, list)
-      return list
     },
     'open',
   )

@@ -48,7 +48,7 @@ describe('page registry', { timeout: 20_000 }, () => {
   it('gives another page its own file through the chunk, and a page not built yet the placeholder', async () => {
     const registry = await freshRegistry()
     const built = await componentOf(registry, '/pages/tool/naming')
-    const placeholder = await componentOf(registry, '/pages/mall/evaluate')
+    const placeholder = await componentOf(registry, '/pages/my/message/likeDetail')
     expect(built).toHaveProperty('__name', 'naming')
     expect(placeholder).toHaveProperty('__name', 'PlaceholderPage')
     expect(chunk.fetches).toBe(1)
