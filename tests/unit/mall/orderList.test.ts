@@ -4,6 +4,7 @@ import { $request } from '../../../src/api/request'
 import { navigateTo } from '../../../src/platform/pageStack'
 import { showModal, toast } from '../../../src/platform/toast'
 import OrderList from '../../../src/pages/my/order/order-list.vue'
+import PagedList from '../../../src/components/PagedList.vue'
 import { mountPage } from '../helpers/mountPage'
 
 vi.mock('../../../src/platform/pageStack', async (importOriginal) => (await import('../helpers/pageStackDouble')).pageStackDouble(importOriginal))
@@ -37,7 +38,7 @@ const calls = (path: string, method = 'GET') =>
   vi.mocked($request).mock.calls.filter(([p, m]) => p === path && (m ?? 'GET') === method).map(([, , data]) => data)
 
 async function open(query: Record<string, string> = { current: '0' }) {
-  const mounted = mountPage(OrderList, 'pages/my/order/order-list', { query })
+  const mounted = mountPage(OrderList, 'pages/my/order/order-list', { query, components: { PagedList } })
   mounted.entry.hooks.show.forEach((fn) => fn())
   await flushPromises()
   return mounted
