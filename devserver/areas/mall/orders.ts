@@ -3,7 +3,17 @@
 // app's stand-in WeChat kit through the settle route, as the payment notice would settle it.
 import { randomBytes } from 'node:crypto'
 import { bad, badInput, Envelope } from '../../envelope'
-import { COURSES_ON_SALE, DELIVERY_SERVER, PAY_APP_ID, PAY_PARTNER_ID, SHIPPING_INSURANCE } from '../../fixtures/mallOrders'
+import { FIXTURE_ACCOUNT } from '../../fixtures/accounts'
+import {
+  COURSES_ON_SALE,
+  DELIVERY_SERVER,
+  PAY_APP_ID,
+  PAY_PARTNER_ID,
+  PAY_WINDOW_SECONDS,
+  SEEDED_ORDERS,
+  SHIPPING_INSURANCE,
+  type OrderSeed,
+} from '../../fixtures/mallOrders'
 import { absoluteUrl, delay, text } from '../../http-util'
 import { intIn, takeScript, timesOf } from '../../lib/scripts'
 import type { RequestContext, Router } from '../../router'
@@ -35,17 +45,39 @@ export interface OrderRecord {
   product_number: number
   real_price: string
   shipping_price: number
+  /** store discount, yuan as text */
+  discount_money: string
   note: string
   address: AddressRow | null
   order_status: OrderStatus
+  /** ms since the epoch; shown as text */
   create_time: number
   pay_time: number | null
+  shipping_time: number | null
+  /** payment deadline of an unpaid order, seconds since the epoch */
+  timestamp: number
+  express: ExpressRecord | null
   /** the payment prepared last for this order */
   prepay_id: string
   is_comment: boolean
   refund_code: string
   /** the seller */
   user_id: number
+}
+
+export interface TraceStep {
+  logisticsStatus: string
+  /** "YYYY-MM-DD HH:mm:ss" */
+  time: string
+  desc: string
+}
+
+export interface ExpressRecord {
+  expressCompanyLogo?: string
+  expressCompanyName: string
+  number: string
+  /** oldest first */
+  logisticsTraceDetails: TraceStep[]
 }
 
 export type SettleResult = 'success' | 'fail' | 'cancel'
@@ -64,8 +96,67 @@ export interface OrderState {
   settleScripts: SettleScript[]
 }
 
+const MINUTE = 60_000
+const pad = (n: number, width = 2) => String(n).padStart(width, '0')
+
+/** The server's display form of a time: "2025-03-18 09:15:22". */
+export function timeText(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** A seeded order as a record of `buyerId`, its times counted back from `now`. */
+export function seededOrder(seed: OrderSeed, orderId: number, buyerId: number, now: number): OrderRecord {
+  const ago = (minutes: number | undefined) => (minutes === undefined ? null : now - minutes * MINUTE)
+  const created = now - seed.createdMinutesAgo * MINUTE
+  const receiver = seed.receiver
+  return {
+    order_id: orderId,
+    order_sn: seed.order_sn,
+    buyer_id: buyerId,
+    category: seed.category,
+    product_id: seed.product_id,
+    product_image: seed.product_image,
+    product_title: seed.product_title,
+    product_subtitle: seed.product_subtitle,
+    product_price: seed.product_price,
+    product_number: seed.product_number,
+    real_price: yuan(cents(seed.product_price) * seed.product_number + cents(seed.shipping_money ?? 0) - cents(seed.discount_money ?? 0)),
+    shipping_price: Number(seed.shipping_money ?? 0),
+    discount_money: seed.discount_money ?? '0.00',
+    note: '',
+    address: receiver
+      ? { address_id: 0, name: receiver.name, phone: receiver.phone, address: receiver.address, fullAddress: '', label: '', isDefault: false }
+      : null,
+    order_status: seed.order_status,
+    create_time: created,
+    pay_time: ago(seed.paidMinutesAgo),
+    shipping_time: ago(seed.shippedMinutesAgo),
+    // every seeded unpaid order has its whole window still ahead, whenever the stand-in started
+    timestamp: seed.order_status === 0 ? Math.floor(now / 1000) + PAY_WINDOW_SECONDS : Math.floor(created / 1000) + PAY_WINDOW_SECONDS,
+    express: seed.express
+      ? {
+          ...(seed.express.expressCompanyLogo ? { expressCompanyLogo: seed.express.expressCompanyLogo } : {}),
+          expressCompanyName: seed.express.expressCompanyName,
+          number: seed.express.number,
+          logisticsTraceDetails: seed.express.trace.map((step) => ({
+            logisticsStatus: step.logisticsStatus,
+            time: timeText(now - step.hoursAgo * 60 * MINUTE),
+            desc: step.desc,
+          })),
+        }
+      : null,
+    prepay_id: '',
+    is_comment: seed.is_comment ?? false,
+    refund_code: seed.refund_code ?? '',
+    user_id: seed.user_id,
+  }
+}
+
 export function orderState(): OrderState {
-  return { orders: [], nextId: 1, priceDelayMs: 0, settleScripts: [] }
+  const now = Date.now()
+  const orders = SEEDED_ORDERS.map((seed, i) => seededOrder(seed, i + 1, FIXTURE_ACCOUNT.user_id, now))
+  return { orders, nextId: orders.length + 1, priceDelayMs: 0, settleScripts: [] }
 }
 
 const MAX_NUM = 999
@@ -88,7 +179,6 @@ function userOf(ctx: RequestContext): number {
 
 function orderNumber(now: number): string {
   const d = new Date(now)
-  const pad = (n: number, width = 2) => String(n).padStart(width, '0')
   const stamp = `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`
   return `HL${stamp}${randomBytes(3).readUIntBE(0, 3).toString().padStart(8, '0')}`
 }
@@ -106,11 +196,17 @@ function preparedPayment(order: OrderRecord, now: number) {
   }
 }
 
-function ownOrder(area: MallArea, userId: number, orderSn: string): OrderRecord | undefined {
+/** The order `orderSn` of the buyer `userId`, for the routes that act on one. */
+export function orderOfBuyer(area: MallArea, userId: number, orderSn: string): OrderRecord | undefined {
   return area.state().orders.orders.find((order) => order.buyer_id === userId && order.order_sn === orderSn)
 }
 
-function addOrder(area: MallArea, fields: Omit<OrderRecord, 'order_id' | 'order_sn' | 'order_status' | 'create_time' | 'pay_time' | 'prepay_id' | 'is_comment' | 'refund_code'>): OrderRecord {
+type NewOrderFields = Omit<
+  OrderRecord,
+  'order_id' | 'order_sn' | 'order_status' | 'create_time' | 'pay_time' | 'shipping_time' | 'timestamp' | 'express' | 'discount_money' | 'prepay_id' | 'is_comment' | 'refund_code'
+>
+
+function addOrder(area: MallArea, fields: NewOrderFields): OrderRecord {
   const state = area.state().orders
   const now = Date.now()
   const order: OrderRecord = {
@@ -120,6 +216,10 @@ function addOrder(area: MallArea, fields: Omit<OrderRecord, 'order_id' | 'order_
     order_status: 0,
     create_time: now,
     pay_time: null,
+    shipping_time: null,
+    timestamp: Math.floor(now / 1000) + PAY_WINDOW_SECONDS,
+    express: null,
+    discount_money: '0.00',
     prepay_id: '',
     is_comment: false,
     refund_code: '',
@@ -128,10 +228,45 @@ function addOrder(area: MallArea, fields: Omit<OrderRecord, 'order_id' | 'order_
   return order
 }
 
-/** The order as the account reads it. */
+/** The order as a list row: flat, times as text. */
+function orderRow(order: OrderRecord) {
+  const { buyer_id: _buyer, prepay_id: _prepay, address: _address, express: _express, ...shown } = order
+  return {
+    ...shown,
+    create_time: timeText(order.create_time),
+    pay_time: order.pay_time === null ? '' : timeText(order.pay_time),
+    shipping_time: order.shipping_time === null ? '' : timeText(order.shipping_time),
+  }
+}
+
+/** The order as its details read it: the row with the product, address and shipment grouped. */
 function orderView(order: OrderRecord) {
-  const { buyer_id: _buyer, prepay_id: _prepay, ...shown } = order
-  return shown
+  const address = order.address
+  return {
+    ...orderRow(order),
+    product_data: {
+      product_id: order.product_id,
+      product_image: order.product_image,
+      product_title: order.product_title,
+      product_subtitle: order.product_subtitle,
+      product_price: order.product_price,
+      product_number: order.product_number,
+      product_totalPrice: yuan(cents(order.product_price) * order.product_number),
+      shipping_money: order.shipping_price.toFixed(2),
+      discount_money: order.discount_money,
+      real_price: order.real_price,
+    },
+    ...(address ? { address_data: { name: address.name, phone: address.phone, address: `${address.address}${address.fullAddress}` } } : {}),
+    ...(order.express ? { express_data: order.express } : {}),
+  }
+}
+
+/** The order of the request's `order_sn`, which must be in one of `states`. */
+function orderIn(ctx: RequestContext, area: MallArea, orderSn: unknown, states: readonly OrderStatus[], refusal: string): OrderRecord {
+  const order = orderOfBuyer(area, userOf(ctx), text(orderSn))
+  if (!order) bad('订单不存在')
+  if (!states.includes(order.order_status)) bad(refusal)
+  return order
 }
 
 function payGoods(ctx: RequestContext, area: MallArea): unknown {
@@ -225,7 +360,7 @@ export function orderRoutes(router: Router, area: MallArea): void {
       if (Number(ctx.body.payment_method) !== 1) bad('不支持的支付方式')
       const orderSn = text(ctx.body.order_sn)
       if (orderSn) {
-        const order = ownOrder(area, userOf(ctx), orderSn)
+        const order = orderOfBuyer(area, userOf(ctx), orderSn)
         if (!order) bad('订单不存在')
         if (order.order_status !== 0) bad('订单状态已变化,请刷新')
         const prepared = preparedPayment(order, Date.now())
@@ -257,7 +392,7 @@ export function orderRoutes(router: Router, area: MallArea): void {
   router.get(
     '/order_detail',
     (ctx) => {
-      const order = ownOrder(area, userOf(ctx), text(ctx.query.order_sn))
+      const order = orderOfBuyer(area, userOf(ctx), text(ctx.query.order_sn))
       if (!order) bad('订单不存在')
       return orderView(order)
     },
@@ -277,7 +412,46 @@ export function orderRoutes(router: Router, area: MallArea): void {
         .filter((order) => (type === 1 ? order.category === GOODS : type === 2 ? order.category !== GOODS : true))
         .filter((order) => !keyword || order.product_title.includes(keyword) || order.order_sn.includes(keyword))
         .sort((a, b) => b.create_time - a.create_time || b.order_id - a.order_id)
-      return { orders: mine.slice((page - 1) * size, page * size).map(orderView), total: mine.length }
+      return { orders: mine.slice((page - 1) * size, page * size).map(orderRow), total: mine.length }
+    },
+    'user',
+  )
+
+  router.delete(
+    '/order',
+    (ctx) => {
+      const order = orderIn(ctx, area, ctx.query.order_sn, [3, 5, 6], '该订单暂不能删除')
+      const orders = area.state().orders.orders
+      orders.splice(orders.indexOf(order), 1)
+      return null
+    },
+    'user',
+  )
+
+  router.delete(
+    '/order/cancel',
+    (ctx) => {
+      orderIn(ctx, area, ctx.query.order_sn, [0], '订单已支付或已取消,无法取消').order_status = 6
+      return null
+    },
+    'user',
+  )
+
+  router.get(
+    '/order/urge',
+    (ctx) => {
+      orderIn(ctx, area, ctx.query.order_sn, [1], '订单当前无需催发货')
+      return null
+    },
+    'user',
+  )
+
+  router.on(
+    'PUT',
+    '/order/confirmReceipt',
+    (ctx) => {
+      orderIn(ctx, area, ctx.query.order_sn, [2], '订单当前无法确认收货').order_status = 3
+      return null
     },
     'user',
   )
