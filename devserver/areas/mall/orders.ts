@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import { bad, badInput, Envelope } from '../../envelope'
 import { COURSES_ON_SALE, DELIVERY_SERVER, PAY_APP_ID, PAY_PARTNER_ID, SHIPPING_INSURANCE } from '../../fixtures/mallOrders'
+import { OPEN_ORDERS, REFUND_ORDERS } from '../../fixtures/mallRefunds'
 import { delay, text } from '../../http-util'
 import { intIn, takeScript, timesOf } from '../../lib/scripts'
 import type { RequestContext, Router } from '../../router'
@@ -68,7 +69,7 @@ export interface OrderState {
 }
 
 export function orderState(): OrderState {
-  return { orders: [], nextId: 1, priceDelayMs: 0, settleScripts: [], stockedSkus: new Map(), stockedAddresses: new Map() }
+  return { orders: structuredClone([...REFUND_ORDERS, ...OPEN_ORDERS]), nextId: 1, priceDelayMs: 0, settleScripts: [], stockedSkus: new Map(), stockedAddresses: new Map() }
 }
 
 const MAX_NUM = 999
