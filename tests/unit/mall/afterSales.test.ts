@@ -262,8 +262,13 @@ describe('after-sales progress', () => {
   ])('return count-down: $name', async ({ fields, hidden, leaves }) => {
     const { wrapper, entry } = await open(record(fields))
     expect(sent('/order/refund')[0][2]).toEqual({ refund_code: 'RF 1/2' })
+    if (leaves) {
+      expect(wrapper.find('.after-sales__count').text()).toBe('00天00时01分30秒')
+      await vi.advanceTimersByTimeAsync(61_000)
+      expect(wrapper.find('.after-sales__count').text()).toBe('00天00时00分29秒')
+    }
     if (hidden) entry.hooks.hide.forEach((fn) => fn())
-    await vi.advanceTimersByTimeAsync(89_999)
+    await vi.advanceTimersByTimeAsync(89_999 - (leaves ? 61_000 : 0))
     expect(navigateBack).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(navigateBack).toHaveBeenCalledTimes(leaves ? 1 : 0)
