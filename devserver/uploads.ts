@@ -1,12 +1,13 @@
 // Uploads and the image root, shared by every area: `POST /helantang/file` (multipart field
-// `file`, kind `fileType` in the query or as a form field) and `/minio-storage/system-default/…`,
-// where an uploaded file is served back and any other path is a placeholder picture of our own.
+// `file`, kind `fileType` in the query or as a form field), `POST /helantang/image` (field
+// `image_file`, pictures only) and `/minio-storage/system-default/…`, where an uploaded file is
+// served back and any other path is a placeholder picture of our own.
 import { randomBytes } from 'node:crypto'
 import type { ServerResponse } from 'node:http'
 import { ApiError, ErrorCode } from './envelope'
 import { absoluteUrl, send, sendText, text } from './http-util'
 import { placeholderSvg } from './images'
-import type { Router } from './router'
+import type { RequestContext, Router } from './router'
 
 export const CDN_ROOT = '/minio-storage/system-default'
 export const UPLOAD_ROOT = `${CDN_ROOT}/upload`
@@ -14,6 +15,8 @@ export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 
 /** 0 course-video comments, 1 avatars and documents, 2 trend media and comments, 3 travel-guide comments */
 export const FILE_TYPES = [0, 1, 2, 3] as const
+/** The kind recorded for pictures sent to "/image" (evaluations), apart from every `fileType`. */
+export const IMAGE_KIND = -1
 
 /** Kinds served inline; anything else is kept as "bin" and served as a download. */
 export const UPLOAD_TYPES: Record<string, string> = {
@@ -80,6 +83,29 @@ export function uploadPath(filename: string): string {
   return `${UPLOAD_ROOT}/${filename}`
 }
 
+async function storeUpload(ctx: RequestContext, field: string, fileType: number, picturesOnly: boolean): Promise<StoredUpload> {
+  const form = ctx.form!
+  const file = form.get(field)
+  if (!file || typeof file === 'string') throw new ApiError(ErrorCode.uploadRejected, '请选择要上传的文件')
+  if (file.size === 0) throw new ApiError(ErrorCode.uploadRejected, '文件内容为空')
+  if (file.size > MAX_UPLOAD_BYTES) throw new ApiError(ErrorCode.tooLarge, '文件过大，不能超过10MB', 413)
+  const extension = extensionFor(file.name ?? '', file.type ?? '')
+  const contentType = UPLOAD_TYPES[extension]
+  if (picturesOnly && !contentType?.startsWith('image/')) throw new ApiError(ErrorCode.uploadRejected, '请上传图片')
+  return ctx.services.uploads.add(
+    {
+      contentType: contentType ?? 'application/octet-stream',
+      attachment: !contentType,
+      bytes: Buffer.from(await file.arrayBuffer()),
+      fileType,
+      ownerId: ctx.user!.user_id,
+    },
+    extension,
+  )
+}
+
+const storedReply = (ctx: RequestContext, stored: StoredUpload) => ({ filename: stored.filename, url: absoluteUrl(ctx.origin, uploadPath(stored.filename)) })
+
 export function registerUploadRoutes(router: Router): void {
   router.post(
     '/file',
@@ -91,22 +117,15 @@ export function registerUploadRoutes(router: Router): void {
       if (!kindText || !FILE_TYPES.includes(fileType as (typeof FILE_TYPES)[number])) {
         throw new ApiError(ErrorCode.uploadRejected, '文件类型参数错误')
       }
-      const file = form.get('file')
-      if (!file || typeof file === 'string') throw new ApiError(ErrorCode.uploadRejected, '请选择要上传的文件')
-      if (file.size === 0) throw new ApiError(ErrorCode.uploadRejected, '文件内容为空')
-      if (file.size > MAX_UPLOAD_BYTES) throw new ApiError(ErrorCode.tooLarge, '文件过大，不能超过10MB', 413)
-      const extension = extensionFor(file.name ?? '', file.type ?? '')
-      const stored = ctx.services.uploads.add(
-        {
-          contentType: UPLOAD_TYPES[extension] ?? 'application/octet-stream',
-          attachment: !UPLOAD_TYPES[extension],
-          bytes: Buffer.from(await file.arrayBuffer()),
-          fileType,
-          ownerId: ctx.user!.user_id,
-        },
-        extension,
-      )
-      return { filename: stored.filename, url: absoluteUrl(ctx.origin, uploadPath(stored.filename)) }
+      return storedReply(ctx, await storeUpload(ctx, 'file', fileType, false))
+    },
+    'user',
+  )
+  router.post(
+    '/image',
+    async (ctx) => {
+      if (!ctx.form) throw new ApiError(ErrorCode.uploadRejected, '请使用 multipart/form-data 上传文件')
+      return storedReply(ctx, await storeUpload(ctx, 'image_file', IMAGE_KIND, true))
     },
     'user',
   )

@@ -1,24 +1,28 @@
-// The mall: goods and collecting, receiving addresses, order previews, prices, payments and orders.
+// The mall: goods and collecting, receiving addresses, order previews, prices, payments, orders
+// and after-sales.
 import { defineArea, type AreaHandle } from '../area'
 import { addressRoutes, addressState, type AddressState } from './mall/addresses'
 import { goodsRoutes, goodsState, type GoodsState } from './mall/goods'
 import { orderControl, orderRoutes, orderState, type OrderState } from './mall/orders'
+import { refundRoutes, refundState, type RefundState } from './mall/refunds'
 
 export interface MallState {
   goods: GoodsState
   addresses: AddressState
   orders: OrderState
+  refunds: RefundState
 }
 
 export type MallArea = AreaHandle<MallState, Record<never, never>>
 
 export const mall = defineArea<MallState>({
   name: 'mall',
-  state: () => ({ goods: goodsState(), addresses: addressState(), orders: orderState() }),
+  state: () => ({ goods: goodsState(), addresses: addressState(), orders: orderState(), refunds: refundState() }),
   routes(router, area) {
     goodsRoutes(router, area)
     addressRoutes(router, area)
     orderRoutes(router, area)
+    refundRoutes(router, area)
   },
   control(router, area) {
     orderControl(router, area)

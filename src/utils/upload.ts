@@ -1,10 +1,18 @@
-// The app's uploads to the server's "/file": one file and its kind, sent by the request layer (its
-// credentials, a 401 refreshed and replayed, its sign-out rule); the reply names the file.
-import { $upload, describeError, MSG_UNEXPECTED } from '../api/request'
+// The app's uploads: one file to the server's "/file" with its kind, or one picture to "/image",
+// sent by the request layer (its credentials, a 401 refreshed and replayed, its sign-out rule);
+// the reply names the file.
+import { $upload, describeError, MSG_UNEXPECTED, type UploadRequest } from '../api/request'
 import { withQuery } from '../platform/query'
 import { isRecord } from './index'
 
 export const UPLOAD_PATH = '/file'
+/** Pictures of an evaluation go to their own route, in their own field. */
+export const IMAGE_UPLOAD_PATH = '/image'
+export const IMAGE_UPLOAD_FIELD = 'image_file'
+/** Where `uploadToServer` sends instead of "/file". */
+export const IMAGE_UPLOAD = 'image'
+
+export type UploadDestination = FileType | number | typeof IMAGE_UPLOAD
 
 /** `fileType` of an upload. */
 export const FILE_TYPE = {
@@ -25,6 +33,8 @@ export interface UploadedFile {
   filename: string
   /** where the app shows the file */
   url: string
+  /** the reply's whole `data`, for routes that take it back unchanged */
+  data: Record<string, unknown>
 }
 
 export type UploadFailureKind = 'rejected' | 'unreadable' | 'no-reply'
@@ -59,12 +69,19 @@ function failureKind(error: unknown): UploadFailureKind {
   return 'no-reply'
 }
 
-export async function uploadToServer(file: Blob, fileType: FileType | number, options: UploadOptions = {}): Promise<UploadedFile> {
-  const path = options.fileTypeAsField ? UPLOAD_PATH : withQuery(UPLOAD_PATH, { fileType })
+function uploadRequest(file: Blob, destination: UploadDestination, options: UploadOptions): [string, UploadRequest] {
+  if (destination === IMAGE_UPLOAD) return [IMAGE_UPLOAD_PATH, { file, name: IMAGE_UPLOAD_FIELD }]
+  if (options.fileTypeAsField) return [UPLOAD_PATH, { file, name: 'file', formData: { fileType: destination } }]
+  return [withQuery(UPLOAD_PATH, { fileType: destination }), { file, name: 'file' }]
+}
+
+/** Uploads one file; the token is the one stored when it is sent. */
+export async function uploadToServer(file: Blob, destination: UploadDestination, options: UploadOptions = {}): Promise<UploadedFile> {
+  const [path, request] = uploadRequest(file, destination, options)
   let body: unknown
   try {
     // the pages toast the upload's own texts
-    body = await $upload(path, { file, name: 'file', formData: options.fileTypeAsField ? { fileType } : undefined }, { showError: false })
+    body = await $upload(path, request, { showError: false })
   } catch (error) {
     const kind = failureKind(error)
     console.error(kind === 'unreadable' ? '解析响应失败:' : '上传失败:', describeError(error))
@@ -81,5 +98,5 @@ export async function uploadToServer(file: Blob, fileType: FileType | number, op
     console.error('解析响应失败:', 'reply names no file')
     throw new UploadError('unreadable')
   }
-  return { filename: data.filename, url: typeof data.url === 'string' ? data.url : '' }
+  return { filename: data.filename, url: typeof data.url === 'string' ? data.url : '', data }
 }

@@ -14,6 +14,7 @@ import {
   SHIPPING_INSURANCE,
   type OrderSeed,
 } from '../../fixtures/mallOrders'
+import { REFUND_ORDERS } from '../../fixtures/mallRefunds'
 import { absoluteUrl, delay, text } from '../../http-util'
 import { intIn, takeScript, timesOf } from '../../lib/scripts'
 import type { RequestContext, Router } from '../../router'
@@ -155,7 +156,7 @@ export function seededOrder(seed: OrderSeed, orderId: number, buyerId: number, n
 
 export function orderState(): OrderState {
   const now = Date.now()
-  const orders = SEEDED_ORDERS.map((seed, i) => seededOrder(seed, i + 1, FIXTURE_ACCOUNT.user_id, now))
+  const orders = [...SEEDED_ORDERS, ...REFUND_ORDERS].map((seed, i) => seededOrder(seed, i + 1, FIXTURE_ACCOUNT.user_id, now))
   return { orders, nextId: orders.length + 1, priceDelayMs: 0, settleScripts: [] }
 }
 

@@ -25,7 +25,7 @@ describe('uploads under the request layer', () => {
       send: () => uploads.uploadToServer(picture(), 1),
       path: '/file?fileType=1',
       reply: { code: 200, data: { filename: 'a1.jpg', url: 'http://cdn.test/a1.jpg' } },
-      answer: { filename: 'a1.jpg', url: 'http://cdn.test/a1.jpg' },
+      answer: { filename: 'a1.jpg', url: 'http://cdn.test/a1.jpg', data: { filename: 'a1.jpg', url: 'http://cdn.test/a1.jpg' } },
     },
     {
       upload: 'a voice question',

@@ -6,7 +6,7 @@ import PreviewImage from '../../../src/components/previewImage.vue'
 import { previewImage } from '../../../src/utils/previewImage'
 import { dialableNumber, makePhoneCall } from '../../../src/platform/phone'
 import { uploadFile } from '../../../src/platform/upload'
-import { uploadToServer, FILE_TYPE } from '../../../src/utils/upload'
+import { uploadToServer, FILE_TYPE, IMAGE_UPLOAD } from '../../../src/utils/upload'
 import { endpointConfig } from '../../../src/endpointConfig'
 import { setStorageSync } from '../../../src/platform/storage'
 
@@ -89,6 +89,7 @@ describe('upload', () => {
     await expect(uploadToServer(file, FILE_TYPE.TREND, { fileTypeAsField: true })).resolves.toEqual({
       filename: 'c0ffee.mp4',
       url: 'http://cdn.test/upload/c0ffee.mp4',
+      data: { filename: 'c0ffee.mp4', url: 'http://cdn.test/upload/c0ffee.mp4' },
     })
     const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit]
     expect(url).toBe(`${endpointConfig.baseUrl}/file`)
@@ -98,6 +99,21 @@ describe('upload', () => {
     expect(form.get('fileType')).toBe('2')
     expect((form.get('file') as File).name).toBe('clip.mp4')
     expect([...form.keys()].sort()).toEqual(['file', 'fileType'])
+  })
+
+  it('sends a picture to "/image" in "image_file" with the token stored at that moment, and keeps the whole reply data', async () => {
+    const reply = { filename: 'e1.png', url: 'http://cdn.test/upload/e1.png', width: 640 }
+    const fetchMock = vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(JSON.stringify({ code: 200, msg: 'ok', data: reply })))
+    const picture = new File(['png'], 'a.png', { type: 'image/png' })
+    setStorageSync('token', 'tok-1')
+    await uploadToServer(picture, IMAGE_UPLOAD)
+    // a token refreshed between two pictures goes with the second
+    setStorageSync('token', 'tok-2')
+    await expect(uploadToServer(picture, IMAGE_UPLOAD)).resolves.toEqual({ filename: 'e1.png', url: reply.url, data: reply })
+    const sent = fetchMock.mock.calls as [string, RequestInit][]
+    expect(sent.map(([url]) => url)).toEqual([`${endpointConfig.baseUrl}/image`, `${endpointConfig.baseUrl}/image`])
+    expect(sent.map(([, init]) => (init.headers as Record<string, string>).Authorization)).toEqual(['Bearer tok-1', 'Bearer tok-2'])
+    expect([...(sent[0][1].body as FormData).keys()]).toEqual(['image_file'])
   })
 
   it('answers an upload without a reply as {errMsg}, like the HTTP client', async () => {

@@ -1,0 +1,107 @@
+import { deflateSync } from 'node:zlib'
+import { SEEDED_ORDERS } from '../../devserver/fixtures/mallOrders'
+import { REFUND_SEEDS } from '../../devserver/fixtures/mallRefunds'
+import { data, expect, presetSignedIn, shownPage, test, toastWith, type Tokens } from './support'
+import type { APIRequestContext } from '@playwright/test'
+
+const SHIPPED = SEEDED_ORDERS.find((order) => order.category === 1 && order.order_status === 2)!.order_sn
+const FINISHED = SEEDED_ORDERS.find((order) => order.category === 1 && order.order_status === 3 && !order.is_comment)!.order_sn
+const AGREED = REFUND_SEEDS.find((seed) => seed.refund_status === 1 && !seed.shipping_sn)!.refund_code
+const PENDING = REFUND_SEEDS.find((seed) => seed.refund_status === 0)!
+
+/** A one-pixel PNG of its own colour, as a phone's album would hand it over. */
+function png(name: string, red: number) {
+  const chunk = (type: string, body: Buffer) => {
+    const head = Buffer.alloc(4)
+    head.writeUInt32BE(body.length)
+    const crcBody = Buffer.concat([Buffer.from(type), body])
+    let crc = ~0
+    for (const byte of crcBody) {
+      crc ^= byte
+      for (let k = 0; k < 8; k++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1))
+    }
+    const tail = Buffer.alloc(4)
+    tail.writeUInt32BE(~crc >>> 0)
+    return Buffer.concat([head, crcBody, tail])
+  }
+  const header = Buffer.from([0, 0, 0, 1, 0, 0, 0, 1, 8, 2, 0, 0, 0])
+  const pixels = deflateSync(Buffer.from([0, red, 80, 60]))
+  const buffer = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))])
+  return { name, mimeType: 'image/png', buffer }
+}
+
+async function orderOf(request: APIRequestContext, tokens: Tokens, orderSn: string) {
+  return data<{ order_status: number; refund_code: string; is_comment: boolean }>(
+    await request.get(`/helantang/order_detail?order_sn=${orderSn}`, { headers: { Authorization: `Bearer ${tokens.access_token}` } }),
+  )
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__control/reset')
+})
+
+test.describe('after-sales', () => {
+  test('a buyer applies for a refund with two pictures and follows it on the after-sales page', async ({ page, request }) => {
+    const tokens = await presetSignedIn(page, request)
+    await page.goto(`/pages/mall/refund?order_sn=${encodeURIComponent(SHIPPED)}`)
+    const form = shownPage(page, 'pages/mall/refund')
+    await form.getByText('退款原因').click()
+    const picker = page.locator('.van-popup').locator('visible=true')
+    await picker.locator('.van-picker-column__item').getByText('收到商品破损', { exact: true }).click()
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect(form.locator('.refund__reason')).toContainText('收到商品破损')
+    await form.getByPlaceholder('请描述您的问题并上传所收到商品图片').fill('葫芦底部有一道裂纹')
+    await form.locator('input[type=file]').setInputFiles([png('crack.png', 200), png('box.png', 90)])
+    await expect(form.locator('.picture-uploader__count')).toHaveText('2/6')
+    await form.getByRole('button', { name: '确认提交退款申请' }).click()
+    await expect(toastWith(page, '提交成功')).toBeVisible()
+
+    const order = await orderOf(request, tokens, SHIPPED)
+    expect(order.order_status).toBe(4)
+    await page.goto(`/pages/mall/afterSales?refund_code=${encodeURIComponent(order.refund_code)}`)
+    const progress = shownPage(page, 'pages/mall/afterSales')
+    await expect(progress.locator('.after-sales__first')).toHaveText('商家待处理')
+    await expect(progress.getByText(`退货单号:${order.refund_code}`)).toBeVisible()
+  })
+
+  test('a buyer enters the return tracking number of an agreed refund', async ({ page, request }) => {
+    await presetSignedIn(page, request)
+    await page.goto(`/pages/mall/afterSales?refund_code=${AGREED}`)
+    const progress = shownPage(page, 'pages/mall/afterSales')
+    await expect(progress.locator('.after-sales__first')).toHaveText('商家已同意')
+    await expect(progress.locator('.after-sales__left')).toContainText('天')
+    await progress.getByRole('button', { name: '填写单号' }).click()
+    const dialog = page.locator('.van-dialog').locator('visible=true')
+    await dialog.getByPlaceholder('请填写单号').fill(' SF1428307765 ')
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await expect(toastWith(page, '填写成功')).toBeVisible()
+    await expect(progress.locator('.after-sales__sn')).toHaveText('SF1428307765')
+    await expect(progress.getByRole('button', { name: '填写单号' })).toHaveCount(0)
+    await expect(progress.locator('.after-sales__left')).toHaveCount(0)
+  })
+
+  test('a buyer revokes a refund and the order is back where it was', async ({ page, request }) => {
+    const tokens = await presetSignedIn(page, request)
+    await page.goto(`/pages/mall/afterSales?refund_code=${PENDING.refund_code}`)
+    const progress = shownPage(page, 'pages/mall/afterSales')
+    await expect(progress.locator('.after-sales__first')).toHaveText('商家待处理')
+    await progress.getByRole('button', { name: '撤销退款' }).click()
+    await page.locator('.van-dialog').getByText('确定要撤销退款吗?').waitFor()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await expect(toastWith(page, '撤销成功')).toBeVisible()
+    expect(await orderOf(request, tokens, PENDING.order_sn)).toMatchObject({ order_status: PENDING.status_before, refund_code: '' })
+  })
+
+  test('a buyer evaluates a finished order with stars, a picture and a text', async ({ page, request }) => {
+    const tokens = await presetSignedIn(page, request)
+    await page.goto(`/pages/mall/evaluate?order_sn=${FINISHED}`)
+    const form = shownPage(page, 'pages/mall/evaluate')
+    await form.locator('.van-rate__item').nth(4).click()
+    await form.locator('input[type=file]').setInputFiles([png('incense.png', 160)])
+    await expect(form.locator('.picture-uploader__count')).toHaveText('1/6')
+    await form.getByPlaceholder('展开说说对商品的想法吧....').fill('香味很正,烟也不呛')
+    await form.getByRole('button', { name: '提交' }).click()
+    await expect(toastWith(page, '评价完成')).toBeVisible()
+    expect((await orderOf(request, tokens, FINISHED)).is_comment).toBe(true)
+  })
+})
