@@ -27,6 +27,17 @@ export default defineConfigWithVueTs(
     rules: { 'helantang/console-error': 'error' },
   },
   {
+    // Vant's Field does these; a native one with v-model also draws Vue's input directives into
+    // the first page's bundle
+    files: ['src/**/*.vue'],
+    rules: {
+      'vue/no-restricted-html-elements': [
+        'error',
+        { element: ['input', 'textarea', 'select'], message: 'Use van-field (or another Vant control) instead of a native form field.' },
+      ],
+    },
+  },
+  {
     // pages and components reach the server and the page stack through the platform and api layers
     files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
     rules: {

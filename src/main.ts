@@ -24,9 +24,6 @@ app.use(store, storeKey)
 installGlobals(app)
 registerGlobalComponents(app)
 
-// the stand-in build pays through the stand-in; a production build leaves this out whole
-if (import.meta.env.VITE_STANDIN_PAYMENT === '1') void import('./utils/standinPayment').then(({ installStandinPayment }) => installStandinPayment())
-
 initGlobalData()
 trackStatusBar()
 app.mount('#app')

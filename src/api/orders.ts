@@ -28,6 +28,9 @@ const orderListItem = f.record(
   { open: true },
 )
 
+/** `type` of the list that holds only course orders */
+export const COURSE_ORDERS = 2
+
 export const orderList = defineEndpoint({
   path: route.getOrder,
   body: sends<{ page: number; size: number; type: number; keyword: string }>(),

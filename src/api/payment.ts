@@ -68,36 +68,3 @@ export const getPrice = defineEndpoint({
   }),
   label: '获取价格失败',
 })
-
-/** One order of the account; only its state is read here, the rest is handed on. */
-export const getOrderDetail = defineEndpoint({
-  path: route.getOrderDetail,
-  body: sends<{ order_sn: string }>(),
-  reply: replyField.record({ order_status: replyField.integer(), order_sn: replyField.optional(replyField.string()) }, { open: true }),
-  label: '获取订单详情失败',
-})
-
-/** Order list type of course orders. */
-export const COURSE_ORDERS = 2
-
-/** The account's orders of one type, newest first. */
-export const getOrder = defineEndpoint({
-  path: route.getOrder,
-  body: sends<{ type: number; page: number; size: number; keyword?: string }>(),
-  reply: replyField.record({
-    orders: replyField.list(
-      replyField.record(
-        {
-          order_sn: replyField.string(),
-          order_status: replyField.integer(),
-          category: replyField.optional(replyField.integer()),
-          product_id: replyField.optional(replyField.id()),
-        },
-        { open: true },
-      ),
-      { skipBad: true },
-    ),
-    total: replyField.optional(replyField.integer()),
-  }),
-  label: '获取订单失败',
-})

@@ -3,10 +3,11 @@
 // is read back until the server calls it paid.
 import { getCurrentScope, onScopeDispose, readonly, ref } from 'vue'
 import { callWith } from '../api/call'
-import { COURSE_ORDERS, getOrder, getOrderDetail, getPay, type PayBody, type PreparedPayment } from '../api/payment'
+import { COURSE_ORDERS, orderDetail, orderList } from '../api/orders'
+import { getPay, type PayBody, type PreparedPayment } from '../api/payment'
 import { usePageTimers } from '../platform/pageTimers'
 import { hideLoading, showLoading, toast } from '../platform/toast'
-import { getWechatProvider, type WechatOrderInfo } from '../platform/wechat'
+import { getWechatProvider, type WechatOrderInfo, type WechatProvider } from '../platform/wechat'
 import { mallImages } from './images'
 
 export interface PayMethod {
@@ -61,19 +62,28 @@ export interface PayOptions {
   courseId?: number | string
 }
 
+/**
+ * The payment kit. The stand-in build pays through the stand-in's double, installed on the first
+ * payment so that the first page carries none of it; a production build leaves this out whole.
+ */
+async function paymentKit(): Promise<WechatProvider> {
+  if (import.meta.env.VITE_STANDIN_PAYMENT === '1') (await import('./standinPayment')).installStandinPayment()
+  return getWechatProvider()
+}
+
 /** Paid means any state but unpaid (0) and cancelled (6). */
 export function isPaidStatus(status: number): boolean {
   return status !== 0 && status !== 6
 }
 
 async function newestCourseOrder(courseId: number | string): Promise<string> {
-  const answer = await callWith(getOrder, { type: COURSE_ORDERS, page: 1, size: 10 }, { showError: false })
+  const answer = await callWith(orderList, { type: COURSE_ORDERS, page: 1, size: 10, keyword: '' }, { showError: false })
   if (!answer.ok) return ''
   return answer.data.orders.find((order) => String(order.product_id) === String(courseId))?.order_sn ?? ''
 }
 
 async function paidStatus(orderSn: string): Promise<boolean> {
-  const answer = await callWith(getOrderDetail, { order_sn: orderSn }, { showError: false })
+  const answer = await callWith(orderDetail, { order_sn: orderSn }, { showError: false })
   return answer.ok && isPaidStatus(answer.data.order_status)
 }
 
@@ -106,7 +116,7 @@ export function createPaySequence(wait: (ms: number) => Promise<void>): PaySeque
       hideLoading()
       if (!answer.ok) return answer.shown ? { result: 'failed' } : { result: 'refused', code: answer.code, msg: answer.msg }
       try {
-        await getWechatProvider().requestPayment('wxpay', buildOrderInfo(answer.data))
+        await (await paymentKit()).requestPayment('wxpay', buildOrderInfo(answer.data))
       } catch {
         toast(MSG_CANCELLED)
         return { result: 'cancelled' }

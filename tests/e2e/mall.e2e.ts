@@ -78,7 +78,12 @@ test('a buyer chooses a specification, adds an address on the way, pays and land
   const { order_sn: orderSn } = await keptQuery(page)
   const order = await orderOf(request, tokens, orderSn)
   expect(order).toMatchObject({ order_status: 1, product_number: 2, real_price: '256.00', note: '请在工作日送达' })
-  expect(order.address).toMatchObject({ name: '周明远', fullAddress: STREET })
+  expect(order.address_data).toMatchObject({ name: '周明远' })
+  expect(order.address_data.address).toContain(STREET)
+  // the order's own page shows the server's word
+  const details = shownPage(page, 'pages/mall/order-details')
+  await expect(details).toContainText('待发货')
+  await expect(details).toContainText(STREET)
   expect(order).toMatchObject({ category: 1, product_id: 1012 })
 
   // back from the order skips the confirmation it replaced

@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { PAY_WINDOW_SECONDS, SEEDED_ORDERS } from '../../../devserver/fixtures/mallOrders'
+import { REFUND_ORDERS } from '../../../devserver/fixtures/mallRefunds'
 import { accountCaller, standInForFile } from './standIn'
 
 const running = standInForFile()
 
-const snIn = (status: number) => SEEDED_ORDERS.find((order) => order.order_status === status && order.category === 1)!.order_sn
+const snIn = (status: number) => [...SEEDED_ORDERS, ...REFUND_ORDERS].find((order) => order.order_status === status && order.category === 1)!.order_sn
 const stateOf = async (call: Awaited<ReturnType<typeof accountCaller>>, sn: string) => (await call('GET', `/order_detail?order_sn=${sn}`)).data?.order_status
 
 describe('stand-in buyer orders', () => {

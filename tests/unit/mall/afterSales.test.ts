@@ -26,7 +26,7 @@ const ORDER = {
   order_sn: 'HL2025031911260400001301',
   order_status: 2,
   pay_time: '2025-03-19 11:31:02',
-  product_data: { product_image: '/static/mall/testProduct.png', product_title: '小叶紫檀葫芦摆件', product_subtitle: '原木色 / 中号', product_price: '218.00', product_number: 1, real_price: '218.00' },
+  product_data: { product_id: 7101, product_image: '/static/mall/testProduct.png', product_title: '小叶紫檀葫芦摆件', product_subtitle: '原木色 / 中号', product_price: '218.00', product_number: 1, real_price: '218.00' },
 }
 
 type Replies = Record<string, (data: Record<string, unknown> | undefined, method: string) => unknown>
@@ -249,7 +249,7 @@ describe('after-sales progress', () => {
   }
 
   beforeEach(() => {
-    vi.useFakeTimers({ now: NOW, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    vi.useFakeTimers({ now: NOW, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] })
   })
 
   it.each([
@@ -263,9 +263,9 @@ describe('after-sales progress', () => {
     const { wrapper, entry } = await open(record(fields))
     expect(sent('/order/refund')[0][2]).toEqual({ refund_code: 'RF 1/2' })
     if (leaves) {
-      expect(wrapper.find('.after-sales__count').text()).toBe('00天00时01分30秒')
+      expect(wrapper.find('.after-sales__count').text()).toBe('01分30秒')
       await vi.advanceTimersByTimeAsync(61_000)
-      expect(wrapper.find('.after-sales__count').text()).toBe('00天00时00分29秒')
+      expect(wrapper.find('.after-sales__count').text()).toBe('00分29秒')
     }
     if (hidden) entry.hooks.hide.forEach((fn) => fn())
     await vi.advanceTimersByTimeAsync(89_999 - (leaves ? 61_000 : 0))

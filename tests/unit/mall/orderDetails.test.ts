@@ -65,7 +65,7 @@ describe('order details: the pay count-down', () => {
   it('counts down in unit words and, at zero on top, tells the order is overdue and goes back', async () => {
     served = unpaid(3)
     const { wrapper, close } = await open()
-    expect(wrapper.find('.pay-count-down').text()).toBe('00分03秒')
+    expect(wrapper.find('.count-down-text').text()).toBe('00分03秒')
     expect(wrapper.text()).toContain('需付款')
     await pass(2000)
     expect(navigateBack).not.toHaveBeenCalled()
@@ -78,7 +78,7 @@ describe('order details: the pay count-down', () => {
   it('shows hours from an hour on', async () => {
     served = unpaid(3723)
     const { wrapper, close } = await open()
-    expect(wrapper.find('.pay-count-down').text()).toBe('1时02分03秒')
+    expect(wrapper.find('.count-down-text').text()).toBe('1时02分03秒')
     close()
   })
 
@@ -89,7 +89,7 @@ describe('order details: the pay count-down', () => {
     served = unpaid(secondsLeft)
     const { wrapper, close } = await open()
     expect(wrapper.text()).toContain('等待买家付款')
-    expect(wrapper.find('.pay-count-down').exists()).toBe(false)
+    expect(wrapper.find('.count-down-text').exists()).toBe(false)
     await pass(5000)
     expect(toast).not.toHaveBeenCalledWith(MSG_EXPIRED)
     expect(navigateBack).not.toHaveBeenCalled()
@@ -110,7 +110,7 @@ describe('order details: the pay count-down', () => {
     expect(detailLoads()).toBe(2)
     expect(wrapper.text()).toContain('已取消')
     expect(wrapper.text()).toContain('实付款')
-    expect(wrapper.find('.pay-count-down').exists()).toBe(false)
+    expect(wrapper.find('.count-down-text').exists()).toBe(false)
     close()
   })
 })

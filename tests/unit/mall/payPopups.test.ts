@@ -14,8 +14,8 @@ const COURSE = { cover_image: '/static/school/course301.png', title: '八字命�
 function serve(payCode = 200): void {
   vi.mocked($request).mockImplementation(async (path: string) => {
     if (path === '/pay') return { code: payCode, msg: '余额不足', data: payCode === 200 ? PREPARED : null } as never
-    if (path === '/order_detail') return { code: 200, msg: '', data: { order_status: 1 } } as never
-    if (path === '/order') return { code: 200, msg: '', data: { orders: [{ order_sn: 'C7', order_status: 0, product_id: 301 }] } } as never
+    if (path === '/order_detail') return { code: 200, msg: '', data: { order_sn: 'C7', order_status: 1 } } as never
+    if (path === '/order') return { code: 200, msg: '', data: { orders: [{ order_id: 7, order_sn: 'C7', order_status: 0, product_id: 301 }] } } as never
     throw new Error(`unexpected ${path}`)
   })
 }

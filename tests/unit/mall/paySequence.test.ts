@@ -149,8 +149,8 @@ describe('the payment sequence', () => {
 
   it('finds a course payment without a number among the newest course orders of that collection', async () => {
     const orders = [
-      { order_sn: 'C9', order_status: 0, category: 2, product_id: 8 },
-      { order_sn: 'C7', order_status: 0, category: 2, product_id: 3 },
+      { order_id: 9, order_sn: 'C9', order_status: 0, category: 2, product_id: 8 },
+      { order_id: 7, order_sn: 'C7', order_status: 0, category: 2, product_id: 3 },
     ]
     serve({ pay: () => Promise.resolve(envelope(200, PREPARED)), statuses: [1], orders })
     installKit(kit('success'))
