@@ -2,12 +2,14 @@ import { deflateSync } from 'node:zlib'
 import { SEEDED_ORDERS } from '../../devserver/fixtures/mallOrders'
 import { REFUND_SEEDS } from '../../devserver/fixtures/mallRefunds'
 import { data, expect, presetSignedIn, shownPage, test, toastWith, type Tokens } from './support'
-import type { APIRequestContext } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 
 const SHIPPED = SEEDED_ORDERS.find((order) => order.category === 1 && order.order_status === 2)!.order_sn
 const FINISHED = SEEDED_ORDERS.find((order) => order.category === 1 && order.order_status === 3 && !order.is_comment)!.order_sn
 const AGREED = REFUND_SEEDS.find((seed) => seed.refund_status === 1 && !seed.shipping_sn)!.refund_code
 const PENDING = REFUND_SEEDS.find((seed) => seed.refund_status === 0)!
+
+const cardOf = (page: Page, orderSn: string) => shownPage(page, 'pages/my/order/order-list').locator('.order-card').filter({ hasText: orderSn })
 
 /** A one-pixel PNG of its own colour, as a phone's album would hand it over. */
 function png(name: string, red: number) {
@@ -41,10 +43,19 @@ test.beforeEach(async ({ request }) => {
 })
 
 test.describe('after-sales', () => {
-  test('a buyer applies for a refund with two pictures and follows it on the after-sales page', async ({ page, request }) => {
+  test('from the order list, a buyer applies for a refund with two pictures and follows it on the after-sales page', async ({ page, request }) => {
     const tokens = await presetSignedIn(page, request)
-    await page.goto(`/pages/mall/refund?order_sn=${encodeURIComponent(SHIPPED)}`)
+    await page.goto('/pages/my/order/order-list?current=1')
+    const card = cardOf(page, SHIPPED)
+    await card.getByRole('button', { name: '申请退款' }).click()
+    const popup = page.locator('.refund-popup')
+    await expect(popup).toContainText('由于商品特殊性，请与卖家协商后')
+    await popup.getByRole('button', { name: '已协商确认申请退货退款' }).click()
+
     const form = shownPage(page, 'pages/mall/refund')
+    await expect(form).toContainText('待收货')
+    await form.getByRole('button', { name: '确认提交退款申请' }).click()
+    await expect(toastWith(page, '请选择退款原因')).toBeVisible()
     await form.getByText('退款原因').click()
     const picker = page.locator('.van-popup').locator('visible=true')
     await picker.locator('.van-picker-column__item').getByText('收到商品破损', { exact: true }).click()
@@ -56,9 +67,11 @@ test.describe('after-sales', () => {
     await form.getByRole('button', { name: '确认提交退款申请' }).click()
     await expect(toastWith(page, '提交成功')).toBeVisible()
 
+    // back on the list, which reloads on show
+    await expect(card.locator('.order-card__state')).toHaveText('退款中')
     const order = await orderOf(request, tokens, SHIPPED)
     expect(order.order_status).toBe(4)
-    await page.goto(`/pages/mall/afterSales?refund_code=${encodeURIComponent(order.refund_code)}`)
+    await card.getByRole('button', { name: '查看售后' }).click()
     const progress = shownPage(page, 'pages/mall/afterSales')
     await expect(progress.locator('.after-sales__first')).toHaveText('商家待处理')
     await expect(progress.getByText(`退货单号:${order.refund_code}`)).toBeVisible()
@@ -92,16 +105,24 @@ test.describe('after-sales', () => {
     expect(await orderOf(request, tokens, PENDING.order_sn)).toMatchObject({ order_status: PENDING.status_before, refund_code: '' })
   })
 
-  test('a buyer evaluates a finished order with stars, a picture and a text', async ({ page, request }) => {
+  test('from the order list, a buyer evaluates a finished order and is no longer offered to', async ({ page, request }) => {
     const tokens = await presetSignedIn(page, request)
-    await page.goto(`/pages/mall/evaluate?order_sn=${FINISHED}`)
+    await page.goto('/pages/my/order/order-list?current=1')
+    const card = cardOf(page, FINISHED)
+    await card.getByRole('button', { name: '立即评价' }).click()
     const form = shownPage(page, 'pages/mall/evaluate')
+    await form.getByRole('button', { name: '提交' }).click()
+    await expect(toastWith(page, '请评价商品')).toBeVisible()
     await form.locator('.van-rate__item').nth(4).click()
     await form.locator('input[type=file]').setInputFiles([png('incense.png', 160)])
     await expect(form.locator('.picture-uploader__count')).toHaveText('1/6')
     await form.getByPlaceholder('展开说说对商品的想法吧....').fill('香味很正,烟也不呛')
     await form.getByRole('button', { name: '提交' }).click()
     await expect(toastWith(page, '评价完成')).toBeVisible()
+
+    await expect(shownPage(page, 'pages/my/order/order-list')).toBeVisible()
+    await expect(card.getByRole('button', { name: '删除订单' })).toBeVisible()
+    await expect(card.getByRole('button', { name: '立即评价' })).toHaveCount(0)
     expect((await orderOf(request, tokens, FINISHED)).is_comment).toBe(true)
   })
 })
