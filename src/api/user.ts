@@ -100,7 +100,7 @@ export const hideSection = defineEndpoint({ path: route.getHideSection, reply: r
 
 // creator applications; only the reply's code and msg are read
 
-export interface ContentCreatorApplication {
+export type ContentCreatorApplication = {
   name: string
   ID_card: string
   phone: string
@@ -112,7 +112,7 @@ export interface ContentCreatorApplication {
   workSamples: string[]
 }
 
-export interface ProductCreatorApplication {
+export type ProductCreatorApplication = {
   /** the shop's name */
   name: string
   contactPhone: string
