@@ -120,7 +120,10 @@ function seedUsers(): UserRecord[] {
       birthday: '1990-05-20',
       birth_place: '浙江省 杭州市 西湖区',
       birth_code: ['330000', '330100', '330106'],
-      remind: { orderRemindCount: 2, shopRemindCount: 0 },
+      // a shop owner with two shop orders waiting, who may still apply as a content creator
+      productCreatorState: 2,
+      admin_url: 'https://admin.helantang.example/creator',
+      remind: { orderRemindCount: 2, shopRemindCount: 2 },
     }),
     seedUser(PEER_ACCOUNT, {
       contentCreatorState: 2,

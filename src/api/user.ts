@@ -97,3 +97,31 @@ export const saveProfile = defineEndpoint({
 
 /** true: the full home layout; anything else the reduced one. */
 export const hideSection = defineEndpoint({ path: route.getHideSection, reply: replyField.any<unknown>(), label: '获取页面开关失败' })
+
+// creator applications; only the reply's code and msg are read
+
+export type ContentCreatorApplication = {
+  name: string
+  ID_card: string
+  phone: string
+  email: string
+  description: string
+  /** uploaded file names */
+  qualifications: string[]
+  mediaLink: string
+  workSamples: string[]
+}
+
+export type ProductCreatorApplication = {
+  /** the shop's name */
+  name: string
+  contactPhone: string
+  enterprise: string
+  IdCardFront: string
+  IdCardBack: string
+  license: string
+}
+
+export const getSettled = defineEndpoint({ path: route.getSettled, method: 'POST', body: sends<ContentCreatorApplication>(), label: '申请入驻失败' })
+
+export const getShopSettled = defineEndpoint({ path: route.getShopSettled, method: 'POST', body: sends<ProductCreatorApplication>(), label: '申请入驻失败' })

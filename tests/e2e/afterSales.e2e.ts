@@ -1,7 +1,6 @@
-import { deflateSync } from 'node:zlib'
 import { SEEDED_ORDERS } from '../../devserver/fixtures/mallOrders'
 import { REFUND_SEEDS } from '../../devserver/fixtures/mallRefunds'
-import { data, expect, presetSignedIn, shownPage, test, toastWith, type Tokens } from './support'
+import { data, expect, png, presetSignedIn, shownPage, test, toastWith, type Tokens } from './support'
 import type { APIRequestContext, Page } from '@playwright/test'
 
 const SHIPPED = SEEDED_ORDERS.find((order) => order.category === 1 && order.order_status === 2)!.order_sn
@@ -10,27 +9,6 @@ const AGREED = REFUND_SEEDS.find((seed) => seed.refund_status === 1 && !seed.shi
 const PENDING = REFUND_SEEDS.find((seed) => seed.refund_status === 0)!
 
 const cardOf = (page: Page, orderSn: string) => shownPage(page, 'pages/my/order/order-list').locator('.order-card').filter({ hasText: orderSn })
-
-/** A one-pixel PNG of its own colour, as a phone's album would hand it over. */
-function png(name: string, red: number) {
-  const chunk = (type: string, body: Buffer) => {
-    const head = Buffer.alloc(4)
-    head.writeUInt32BE(body.length)
-    const crcBody = Buffer.concat([Buffer.from(type), body])
-    let crc = ~0
-    for (const byte of crcBody) {
-      crc ^= byte
-      for (let k = 0; k < 8; k++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1))
-    }
-    const tail = Buffer.alloc(4)
-    tail.writeUInt32BE(~crc >>> 0)
-    return Buffer.concat([head, crcBody, tail])
-  }
-  const header = Buffer.from([0, 0, 0, 1, 0, 0, 0, 1, 8, 2, 0, 0, 0])
-  const pixels = deflateSync(Buffer.from([0, red, 80, 60]))
-  const buffer = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))])
-  return { name, mimeType: 'image/png', buffer }
-}
 
 async function orderOf(request: APIRequestContext, tokens: Tokens, orderSn: string) {
   return data<{ order_status: number; refund_code: string; is_comment: boolean }>(

@@ -21,7 +21,9 @@ test('a signed-in user opens 我的, edits the nickname, saves, and the new name
   await tabItem(page, '我的').click()
   const tab = shownPage(page, 'pages/tabbar/person')
   await expect(tab.locator('.user-info__name')).toHaveText(FIXTURE_ACCOUNT.nickname)
-  await expect(tab.locator('.van-cell__title')).toHaveText(['用户协议', '隐私政策', '地址管理', '邀请好友', '填写邀请码', '联系客服', '关于应用'])
+  // the test account runs a shop with two orders waiting
+  await expect(tab.locator('.van-cell__title')).toHaveText(['用户协议', '隐私政策', '地址管理', '邀请好友', '填写邀请码', '联系客服', '创作者管理', '关于应用'])
+  await expect(row(page, '创作者管理').locator('.van-badge')).toHaveText('2')
 
   // the card leads to the user's own space, which offers "编辑资料"
   await tab.locator('.user-info__text').click()

@@ -4,6 +4,7 @@ import { test as base, expect, type APIRequestContext, type Locator, type Page }
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { deflateSync } from 'node:zlib'
 import { FIXTURE_ACCOUNT, PEER_ACCOUNT, SMS_CODE as FIXTURE_SMS_CODE } from '../../devserver/fixtures/accounts'
 import { createStandIn } from '../../devserver/server'
 import type { SocketCounts } from '../../devserver/sockets'
@@ -183,4 +184,25 @@ export async function swipeLeft(page: Page, target: Locator): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/** A one-pixel PNG of its own colour, as a phone's album would hand it over. */
+export function png(name: string, red: number) {
+  const chunk = (type: string, body: Buffer) => {
+    const head = Buffer.alloc(4)
+    head.writeUInt32BE(body.length)
+    const crcBody = Buffer.concat([Buffer.from(type), body])
+    let crc = ~0
+    for (const byte of crcBody) {
+      crc ^= byte
+      for (let k = 0; k < 8; k++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1))
+    }
+    const tail = Buffer.alloc(4)
+    tail.writeUInt32BE(~crc >>> 0)
+    return Buffer.concat([head, crcBody, tail])
+  }
+  const header = Buffer.from([0, 0, 0, 1, 0, 0, 0, 1, 8, 2, 0, 0, 0])
+  const pixels = deflateSync(Buffer.from([0, red, 80, 60]))
+  const buffer = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))])
+  return { name, mimeType: 'image/png', buffer }
 }

@@ -102,7 +102,7 @@ describe('POST /__control/account', () => {
 
     await running.call('POST', '/__control/reset')
     const after = await signedIn(running)
-    expect((await after.get('/user/current_user')).data).toMatchObject({ contentCreatorState: 0, remind: { orderRemindCount: 2, shopRemindCount: 0 } })
+    expect((await after.get('/user/current_user')).data).toMatchObject({ contentCreatorState: 0, productCreatorState: 2, remind: { orderRemindCount: 2, shopRemindCount: 2 } })
     expect((await after.get('/user/unread_count')).data.likes).toBe(0)
   })
 
