@@ -1,5 +1,7 @@
 // A shipment's trace as the order details and the logistics page show it: each carrier step
 // named by its state word, its time in one display form, newest first.
+import { navigateTo } from '../platform/pageStack'
+import { withQuery } from '../platform/query'
 import dayjs from 'dayjs'
 
 /** The trace step as the server sends it; other fields go along. */
@@ -50,3 +52,10 @@ export function traceSteps(trace: unknown): ShownStep[] {
     .reverse()
 }
 
+
+export const LOGISTICS_PAGE = '/pages/store/order/logistics-information'
+
+/** Opens the trace page with the steps as JSON text in its address. */
+export function openTrace(trace: unknown[] | undefined): Promise<void> {
+  return navigateTo(withQuery(LOGISTICS_PAGE, { logisticsTraceDetails: JSON.stringify(trace ?? []) }))
+}
