@@ -4,18 +4,19 @@ import { defineArea, type AreaHandle } from '../area'
 import { revenueRoutes, revenueState, type RevenueState } from './store/revenue'
 import { sellerControl, sellerRoutes, sellerState, type SellerState } from './store/seller'
 import { settledRoutes } from './store/settled'
-import { wechatAccount, wechatRoutes, type WechatAccount } from './store/wechat'
+import { wechatAccount, wechatRoutes, wechatState, type WechatAccount, type WechatState } from './store/wechat'
 
 export interface StoreState {
   revenue: RevenueState
   seller: SellerState
+  wechat: WechatState
 }
 
 export type StoreArea = AreaHandle<StoreState, WechatAccount>
 
 export const store = defineArea<StoreState, WechatAccount>({
   name: 'store',
-  state: () => ({ revenue: revenueState(), seller: sellerState() }),
+  state: () => ({ revenue: revenueState(), seller: sellerState(), wechat: wechatState() }),
   account: wechatAccount,
   routes(router, area) {
     settledRoutes(router, area)

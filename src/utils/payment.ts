@@ -7,8 +7,9 @@ import { COURSE_ORDERS, orderDetail, orderList } from '../api/orders'
 import { getPay, type PayBody, type PreparedPayment } from '../api/payment'
 import { usePageTimers } from '../platform/pageTimers'
 import { hideLoading, showLoading, toast } from '../platform/toast'
-import { getWechatProvider, type WechatOrderInfo, type WechatProvider } from '../platform/wechat'
+import type { WechatOrderInfo } from '../platform/wechat'
 import { mallImages } from './images'
+import { wechatKit } from './wechatKit'
 
 export interface PayMethod {
   image: string
@@ -62,15 +63,6 @@ export interface PayOptions {
   courseId?: number | string
 }
 
-/**
- * The payment kit. The stand-in build pays through the stand-in's double, installed on the first
- * payment so that the first page carries none of it; a production build leaves this out whole.
- */
-async function paymentKit(): Promise<WechatProvider> {
-  if (import.meta.env.VITE_STANDIN_PAYMENT === '1') (await import('./standinPayment')).installStandinPayment()
-  return getWechatProvider()
-}
-
 /** Paid means any state but unpaid (0) and cancelled (6). */
 export function isPaidStatus(status: number): boolean {
   return status !== 0 && status !== 6
@@ -116,7 +108,7 @@ export function createPaySequence(wait: (ms: number) => Promise<void>): PaySeque
       hideLoading()
       if (!answer.ok) return answer.shown ? { result: 'failed' } : { result: 'refused', code: answer.code, msg: answer.msg }
       try {
-        await (await paymentKit()).requestPayment('wxpay', buildOrderInfo(answer.data))
+        await (await wechatKit()).requestPayment('wxpay', buildOrderInfo(answer.data))
       } catch {
         toast(MSG_CANCELLED)
         return { result: 'cancelled' }

@@ -1,7 +1,8 @@
 // WeChat sign-in and payment in one call each.
-import { getWechatProvider, type AuthorizeResult, type WechatOrderInfo } from '../platform/wechat'
+import type { AuthorizeResult, WechatOrderInfo } from '../platform/wechat'
 import { describeError } from '../api/request'
 import { showToast } from './index'
+import { wechatKit } from './wechatKit'
 
 export interface WechatPayParams {
   appId: string
@@ -15,7 +16,7 @@ export interface WechatPayParams {
 
 /** Calls `callback` with the authorisation result on success only; a failure shows nothing. */
 export async function wechatLogin(callback: (result: AuthorizeResult) => void): Promise<void> {
-  const wechat = getWechatProvider()
+  const wechat = await wechatKit()
   let services
   try {
     services = await wechat.getOAuthServices()
@@ -58,7 +59,7 @@ export function toOrderInfo(params: WechatPayParams): WechatOrderInfo {
 /** Calls `callback` without arguments once the payment succeeded; a failure shows "支付失败". */
 export async function wechatPay(params: WechatPayParams, callback: () => void): Promise<void> {
   try {
-    await getWechatProvider().requestPayment('wxpay', toOrderInfo(params))
+    await (await wechatKit()).requestPayment('wxpay', toOrderInfo(params))
   } catch (error) {
     showToast('支付失败')
     // the failure may echo the order: only its text is logged
