@@ -11,11 +11,17 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__control/reset')
 })
 
-test('a seller ships an order and finds it under "已发货" with its number', async ({ page, request }) => {
+test('from the creator centre a seller ships an order and finds it under "已发货" with its number', async ({ page, request }) => {
   await presetSignedIn(page, request)
-  await page.goto(`/${MANAGE}?current=0`)
+  await page.goto('/pages/store/store')
+  await shownPage(page, 'pages/store/store').getByText('店铺管理').click()
+  const dashboard = shownPage(page, 'pages/store/store-product')
+  const toShip = dashboard.locator('.dashboard__counter').filter({ hasText: '待发货' })
+  const before = Number(await toShip.locator('.dashboard__count').textContent())
+  expect(before).toBeGreaterThan(0)
+  await toShip.click()
   const manage = shownPage(page, MANAGE)
-  await manage.getByRole('tab', { name: '待发货' }).click()
+  await expect(manage.getByRole('tab', { name: '待发货', selected: true })).toBeVisible()
   const card = manage.locator('.order-card').filter({ hasText: TO_SHIP.order_sn })
   await card.getByRole('button', { name: '发货' }).click()
 
@@ -30,6 +36,10 @@ test('a seller ships an order and finds it under "已发货" with its number', a
   await manage.getByRole('tab', { name: '已发货' }).click()
   const shipped = manage.locator('.order-card').filter({ hasText: TO_SHIP.order_sn })
   await expect(shipped).toContainText('快递编号:SF1408826633199')
+
+  // the dashboard reads its counters again on return
+  await page.goBack()
+  await expect(toShip.locator('.dashboard__count')).toHaveText(String(before - 1))
 })
 
 test('a seller changes the return address through the pick list and agrees to a refund', async ({ page, request }) => {

@@ -5,6 +5,7 @@ import { absoluteUrl } from '../../http-util'
 import type { RequestContext, Router } from '../../router'
 import { timeText } from '../mall/orders'
 import type { StoreArea } from '../store'
+import { shopCounts } from './seller'
 
 const DAY = 86_400_000
 const MAX_PAGE_SIZE = 50
@@ -82,5 +83,6 @@ export function revenueRoutes(router: Router, area: StoreArea): void {
     'user',
   )
 
-  router.get('/shop/account', () => SHOP_ACCOUNT, 'user')
+  // the order counters follow the shop's own records, so shipping one moves them
+  router.get('/shop/account', (ctx) => ({ ...SHOP_ACCOUNT, ...shopCounts(area, ctx) }), 'user')
 }

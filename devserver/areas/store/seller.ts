@@ -204,6 +204,13 @@ function listOf(ctx: RequestContext, shop: SellerShop, tab: number): Record<stri
   return [...shop.refunds.filter((refund) => refund.refund_status >= 2).map((refund) => refundRow(ctx, refund)), ...orders]
 }
 
+/** How many records each tab of the order page lists, as the dashboard's counters show them. */
+export function shopCounts(area: StoreArea, ctx: RequestContext): { toBeShipped: string; shipped: string; afterSales: string; done: string } {
+  const shop = shopOf(area, ctx)
+  const count = (tab: number) => String(listOf(ctx, shop, tab).length)
+  return { toBeShipped: count(0), shipped: count(1), afterSales: count(2), done: count(3) }
+}
+
 function refundByCode(shop: SellerShop, code: unknown): SellerRefund {
   const refund = shop.refunds.find((row) => row.refund_code === text(code))
   if (!refund) bad('退款记录不存在')
