@@ -150,7 +150,7 @@ export function likeOf(store: LikeStore, note: LikedTrend): TrendLike {
 
 /** Trends the server has just sent: their likes are the newest word. */
 export function recordTrendLikes(store: LikeStore, notes: readonly LikedTrend[]): void {
-  if (notes.length) store.commit('trendLikes/seed', notes)
+  if (notes.length) store.commit('trendLikes/set', notes)
 }
 
 // trends whose like request is out: another tap, on any copy, would toggle twice
@@ -174,7 +174,7 @@ export async function toggleTrendLike(store: LikeStore, note: LikedTrend): Promi
     const shown = likeOf(store, note)
     const isLike = !shown.isLike
     const next = { isLike, likeCount: Math.max(0, shown.likeCount + (isLike ? 1 : -1)) }
-    store.commit('trendLikes/set', { id: note.id, ...next })
+    store.commit('trendLikes/set', [{ id: note.id, ...next }])
     return next
   } finally {
     liking.delete(key)

@@ -15,23 +15,16 @@ export interface TrendLikesState {
 
 export type LikedTrend = TrendLike & { id: number | string }
 
-function freshState(): TrendLikesState {
-  return { byId: {} }
-}
-
 export const trendLikes: Module<TrendLikesState, RootState> = {
   namespaced: true,
-  state: freshState,
+  state: () => ({ byId: {} }),
   mutations: {
     resetAccount(state) {
-      Object.assign(state, freshState())
+      state.byId = {}
     },
-    /** What the server just said of these trends: newer than anything kept. */
-    seed(state, notes: readonly LikedTrend[]) {
-      for (const note of notes) state.byId[String(note.id)] = { isLike: note.isLike, likeCount: note.likeCount }
-    },
-    set(state, note: LikedTrend) {
-      state.byId[String(note.id)] = { isLike: note.isLike, likeCount: note.likeCount }
+    /** What the server just said of these trends, or a toggle's outcome: newer than anything kept. */
+    set(state, notes: readonly LikedTrend[]) {
+      for (const { id, isLike, likeCount } of notes) state.byId[id] = { isLike, likeCount }
     },
   },
 }
