@@ -180,3 +180,15 @@ export async function toggleTrendLike(store: LikeStore, note: LikedTrend): Promi
     liking.delete(key)
   }
 }
+
+/** Tallest a trend's picture swiper grows, in 1/750 units of the screen width. */
+export const SWIPER_MAX_HEIGHT = 800
+
+/**
+ * The swiper's height for its first picture's natural size: full width at the picture's own
+ * proportions, capped; 1 (collapsed) without a picture or a usable size.
+ */
+export function swiperHeight(size: { width: number; height: number } | null): number {
+  if (!size || !(size.width > 0) || !(size.height > 0)) return 1
+  return Math.min(SWIPER_MAX_HEIGHT, Math.round((750 * size.height) / size.width))
+}
