@@ -86,3 +86,12 @@ export function toBody(value: unknown): EnvelopeBody {
   if (value instanceof Envelope) return value.toJSON()
   return { code: 200, msg: OK_MSG, data: value === undefined ? null : value }
 }
+
+/** A whole number of the query, `fallback` when it is not given; anything else is a bad request. */
+export function wholeParam(value: unknown, name: string, fallback: number): number {
+  const raw = typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+  if (raw === '') return fallback
+  const number = Number(raw)
+  if (!Number.isSafeInteger(number) || number < 0) throw new ApiError(ErrorCode.badRequest, `${name}不正确`)
+  return number
+}

@@ -1,7 +1,7 @@
 // Search, and what its results let a user do: follow the users it finds and like the trends.
 import { defineArea } from '../area'
 import { ApiError, ErrorCode, ok } from '../envelope'
-import { AI_FUNCTIONS, COMMUNITY_USERS, SEED_FOLLOWS, SEED_LIKES, TRENDS, type CommunityUser, type TrendFixture } from '../fixtures/search'
+import { AI_FUNCTIONS, COMMUNITY_USERS, SEARCHED_TRENDS, SEED_FOLLOWS, SEED_LIKES, TRENDS, type CommunityUser, type TrendFixture } from '../fixtures/search'
 import { absoluteUrl, text } from '../http-util'
 import type { RequestContext } from '../router'
 import { userById } from './accounts'
@@ -11,19 +11,21 @@ export interface SearchState {
   follows: Map<number, Set<number>>
   /** trend → the accounts that like it */
   likes: Map<number, Set<number>>
+  /** trends their authors deleted: no list, like or search shows them */
+  deletedNotes: Set<number>
 }
 
 /** 1 综合, 2 动态, 3 功能, 4 用户 */
 type SearchType = 1 | 2 | 3 | 4
 
 function seededState(): SearchState {
-  const state: SearchState = { follows: new Map(), likes: new Map() }
+  const state: SearchState = { follows: new Map(), likes: new Map(), deletedNotes: new Set() }
   for (const [follower, followed] of SEED_FOLLOWS) follow(state, follower).add(followed)
   for (const [user, note] of SEED_LIKES) likers(state, note).add(user)
   return state
 }
 
-function follow(state: SearchState, follower: number): Set<number> {
+export function follow(state: SearchState, follower: number): Set<number> {
   let set = state.follows.get(follower)
   if (!set) state.follows.set(follower, (set = new Set()))
   return set
@@ -48,6 +50,11 @@ function parseType(value: unknown): SearchType {
   throw new ApiError(ErrorCode.badRequest, '搜索类型不正确')
 }
 
+/** The trends still standing, in the fixtures' order. */
+export function liveTrends(state: SearchState, trends: readonly TrendFixture[] = TRENDS): TrendFixture[] {
+  return trends.filter((t) => !state.deletedNotes.has(t.id))
+}
+
 function positiveId(value: unknown, message: string): number {
   const id = Number(text(value))
   if (!Number.isSafeInteger(id) || id <= 0) throw new ApiError(ErrorCode.badRequest, message)
@@ -55,7 +62,7 @@ function positiveId(value: unknown, message: string): number {
 }
 
 /** A user of the community with the account's own name and picture when it is one. */
-function person(ctx: RequestContext, user: CommunityUser): { username: string; avatar: string } {
+export function person(ctx: RequestContext, user: CommunityUser): { username: string; avatar: string } {
   const account = userById(ctx.services, user.user_id)
   return { username: account?.nickname ?? user.username, avatar: absoluteUrl(ctx.origin, account?.avatar ?? user.avatar) }
 }
@@ -72,7 +79,8 @@ function userRow(ctx: RequestContext, state: SearchState, user: CommunityUser) {
   }
 }
 
-function trendRow(ctx: RequestContext, state: SearchState, trend: TrendFixture) {
+/** A trend as the lists hand it out, with the caller's like. */
+export function trendRow(ctx: RequestContext, state: SearchState, trend: TrendFixture) {
   const author = COMMUNITY_USERS.find((u) => u.user_id === trend.userId)
   const { username, avatar } = author ? person(ctx, author) : { username: '', avatar: '' }
   const liked = likers(state, trend.id)
@@ -112,7 +120,7 @@ export const search = defineArea({
       const finds = keyword !== '' && !/^\d+$/.test(keyword)
       const me = ctx.user?.user_id
       return {
-        dynamics: finds && (type === 1 || type === 2) ? TRENDS.map((t) => trendRow(ctx, state, t)) : [],
+        dynamics: finds && (type === 1 || type === 2) ? liveTrends(state, SEARCHED_TRENDS).map((t) => trendRow(ctx, state, t)) : [],
         function_sections: finds && (type === 1 || type === 3) ? matchingFunction(ctx, keyword) : { ...NO_FUNCTION },
         users: finds && (type === 1 || type === 4) ? COMMUNITY_USERS.filter((u) => u.user_id !== me).map((u) => userRow(ctx, state, u)) : [],
       }
@@ -129,7 +137,7 @@ export const search = defineArea({
         const now = !mine.has(target)
         if (now) mine.add(target)
         else mine.delete(target)
-        return ok({ is_follow: now }, now ? '关注成功' : '取消关注成功')
+        return ok({ is_follow: now, isFollow: now }, now ? '关注成功' : '取消关注成功')
       },
       'user',
     )
@@ -139,7 +147,7 @@ export const search = defineArea({
       (ctx) => {
         const me = ctx.user!.user_id
         const noteId = positiveId(ctx.query.note_id, '缺少动态')
-        const trend = TRENDS.find((t) => t.id === noteId)
+        const trend = liveTrends(area.state()).find((t) => t.id === noteId)
         if (!trend) throw new ApiError(ErrorCode.badRequest, '动态不存在或已删除')
         const liked = likers(area.state(), noteId)
         const now = !liked.has(me)

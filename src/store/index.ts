@@ -9,6 +9,7 @@ import type { FortuneState } from './modules/fortune'
 import type { CombiningState } from './modules/combining'
 import type { HomePageState } from './modules/homePage'
 import type { PermissionToastState } from './modules/permissionToast'
+import type { TrendLikesState } from './modules/trendLikes'
 import { modules } from './modules'
 import { signOut, startSession, type SessionTokens } from './session'
 import type { SignOutOptions } from '../api/request'
@@ -21,6 +22,7 @@ export interface RootState {
   combining: CombiningState
   homePage: HomePageState
   permissionToast: PermissionToastState
+  trendLikes: TrendLikesState
 }
 
 export type AppStore = Store<RootState>

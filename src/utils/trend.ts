@@ -1,8 +1,11 @@
-// A trend (动态) as the feeds and the search list it, where a tap on its card leads, its picture
-// tiles and the like toggle: what every trend card shares.
+// A trend (动态) in the forms the server hands out and takes in, where a tap on its card leads,
+// its picture tiles, and its like, kept once per trend in the store (`trendLikes`).
+import type { Store } from 'vuex'
 import { call } from '../api/call'
 import { toggleNoteLike } from '../api/trends'
 import { withQuery } from '../platform/query'
+import type { RootState } from '../store'
+import type { LikedTrend, TrendLike } from '../store/modules/trendLikes'
 import { isRecord, showToast } from './index'
 
 /** 1 a video trend (its `images` hold the cover), 2 a picture-and-text trend */
@@ -22,6 +25,60 @@ export interface NoteRecord {
   commentCount: number
   likeCount: number
   isLike: boolean
+}
+
+/** A trend as its own page has it. */
+export interface NoteDetails {
+  /** the author */
+  user_id: number | string
+  /** deleting and pinning name the trend by it; everything else by its id */
+  note_code: string
+  userName: string
+  userAvatar: string
+  title: string
+  content: string
+  images: string[]
+  commentCount: number
+  likeCount: number
+  isLike: boolean
+  /** whether the signed-in user follows the author */
+  isFollow: boolean
+  /** display text */
+  createTime: string
+}
+
+/** A trend in its author's space: no author fields, `note_id` for the id. */
+export interface UserSpaceNote {
+  note_id: number | string
+  note_code: string
+  type: TrendType
+  video_id?: number | string
+  title: string
+  content: string
+  images: string[]
+  /** a video trend's video, for a preview in place */
+  videoUrl?: string
+  /** a date and a time joined by one blank */
+  create_time: string
+  /** pinned by the author ("置顶") */
+  isTop: boolean
+  isLike: boolean
+  likeCount: number
+  commentCount: number
+}
+
+/** What posting a trend sends: `files` are the names the uploads answered. */
+export interface PostedNote {
+  title: string
+  noteTypeId: number | string
+  content: string
+  files: string[]
+}
+
+/** A trend type, in the server's order; "推荐" is the type of a trend posted without one. */
+export interface NoteType {
+  id: number | string
+  title: string
 }
 
 export const VIDEO_TREND = 1
@@ -84,14 +141,54 @@ export function pictureTiles(images: readonly string[]): PictureTile[] {
   return tiles
 }
 
-/** Likes or unlikes a trend; answers the new state, or null when the server refused or failed. */
-export async function toggleTrendLike(note: Pick<NoteRecord, 'id' | 'isLike' | 'likeCount'>): Promise<{ isLike: boolean; likeCount: number } | null> {
-  const answer = await call(toggleNoteLike, { note_id: note.id })
-  if (!answer.ok) {
-    // a failed request the request layer has told of already
-    if (!answer.shown) showToast(answer.msg || '操作失败')
-    return null
+type LikeStore = Pick<Store<RootState>, 'state' | 'commit'>
+
+/** The trend's like as every copy shows it: the store's, or the record's until it has one. */
+export function likeOf(store: LikeStore, note: LikedTrend): TrendLike {
+  return store.state.trendLikes.byId[String(note.id)] ?? { isLike: note.isLike, likeCount: note.likeCount }
+}
+
+/** Trends the server has just sent: their likes are the newest word. */
+export function recordTrendLikes(store: LikeStore, notes: readonly LikedTrend[]): void {
+  if (notes.length) store.commit('trendLikes/set', notes)
+}
+
+// trends whose like request is out: another tap, on any copy, would toggle twice
+const liking = new Set<string>()
+
+/**
+ * Likes or unlikes a trend and keeps the outcome in the store; answers the new state, or null
+ * when the server refused, the request failed or one for this trend is out already.
+ */
+export async function toggleTrendLike(store: LikeStore, note: LikedTrend): Promise<TrendLike | null> {
+  const key = String(note.id)
+  if (liking.has(key)) return null
+  liking.add(key)
+  try {
+    const answer = await call(toggleNoteLike, { note_id: note.id })
+    if (!answer.ok) {
+      // a failed request the request layer has told of already
+      if (!answer.shown) showToast(answer.msg || '操作失败')
+      return null
+    }
+    const shown = likeOf(store, note)
+    const isLike = !shown.isLike
+    const next = { isLike, likeCount: Math.max(0, shown.likeCount + (isLike ? 1 : -1)) }
+    store.commit('trendLikes/set', [{ id: note.id, ...next }])
+    return next
+  } finally {
+    liking.delete(key)
   }
-  const isLike = !note.isLike
-  return { isLike, likeCount: Math.max(0, note.likeCount + (isLike ? 1 : -1)) }
+}
+
+/** Tallest a trend's picture swiper grows, in 1/750 units of the screen width. */
+export const SWIPER_MAX_HEIGHT = 800
+
+/**
+ * The swiper's height for its first picture's natural size: full width at the picture's own
+ * proportions, capped; 1 (collapsed) without a picture or a usable size.
+ */
+export function swiperHeight(size: { width: number; height: number } | null): number {
+  if (!size || !(size.width > 0) || !(size.height > 0)) return 1
+  return Math.min(SWIPER_MAX_HEIGHT, Math.round((750 * size.height) / size.width))
 }

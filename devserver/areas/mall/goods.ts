@@ -1,5 +1,5 @@
 // Goods of the mall: categories, hot goods, the paged list, details and collecting.
-import { ApiError, ErrorCode, bad, ok } from '../../envelope'
+import { bad, ok, wholeParam } from '../../envelope'
 import { GOODS, GOODS_CATEGORIES, SELLER_ID, goodsPicture, reviewAvatar, type GoodsFixture } from '../../fixtures/mall'
 import { absoluteUrl, text } from '../../http-util'
 import type { RequestContext, Router } from '../../router'
@@ -53,13 +53,6 @@ export function skuById(skuId: number): SkuOnSale | undefined {
   return undefined
 }
 
-function whole(value: unknown, name: string, fallback: number): number {
-  const raw = text(value)
-  if (raw === '') return fallback
-  const number = Number(raw)
-  if (!Number.isSafeInteger(number) || number < 0) throw new ApiError(ErrorCode.badRequest, `${name}不正确`)
-  return number
-}
 
 /** The lowest price of a product's specifications: the price shown on lists. */
 function fromPrice(goods: GoodsFixture): string {
@@ -126,9 +119,9 @@ export function goodsRoutes(router: Router, area: MallArea): void {
   )
 
   router.get('/goods', (ctx) => {
-    const page = Math.max(1, whole(ctx.query.page, '页码', 1))
-    const size = Math.min(Math.max(1, whole(ctx.query.size, '每页数量', 10)), MAX_PAGE_SIZE)
-    const category = whole(ctx.query.category, '分类', 0)
+    const page = Math.max(1, wholeParam(ctx.query.page, '页码', 1))
+    const size = Math.min(Math.max(1, wholeParam(ctx.query.size, '每页数量', 10)), MAX_PAGE_SIZE)
+    const category = wholeParam(ctx.query.category, '分类', 0)
     const keyword = text(ctx.query.keyword).trim()
     const found = GOODS.filter(
       (goods) => (category === 0 || goods.category === category) && (!keyword || goods.title.includes(keyword) || goods.sub_title.includes(keyword)),
@@ -137,7 +130,7 @@ export function goodsRoutes(router: Router, area: MallArea): void {
   })
 
   router.get('/goods/detail', (ctx) => {
-    const id = whole(ctx.query.goods_id, '商品', 0)
+    const id = wholeParam(ctx.query.goods_id, '商品', 0)
     const goods = GOODS.find((candidate) => candidate.goods_id === id)
     if (!goods) bad('商品不存在或已下架')
     return detail(ctx, area.state().goods, goods)
@@ -146,8 +139,8 @@ export function goodsRoutes(router: Router, area: MallArea): void {
   router.get(
     '/user/collect',
     (ctx) => {
-      const itemId = whole(ctx.query.item_id, '收藏对象', 0)
-      if (whole(ctx.query.type, '收藏类型', COLLECT_GOODS) !== COLLECT_GOODS) bad('收藏类型不正确')
+      const itemId = wholeParam(ctx.query.item_id, '收藏对象', 0)
+      if (wholeParam(ctx.query.type, '收藏类型', COLLECT_GOODS) !== COLLECT_GOODS) bad('收藏类型不正确')
       if (!GOODS.some((goods) => goods.spu_id === itemId)) bad('商品不存在或已下架')
       const mine = collected(area.state().goods, ctx.user!.user_id)
       const now = !mine.has(itemId)

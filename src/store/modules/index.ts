@@ -12,8 +12,9 @@ import { fortune } from './fortune'
 import { combining } from './combining'
 import { homePage } from './homePage'
 import { permissionToast } from './permissionToast'
+import { trendLikes } from './trendLikes'
 
-export const modules = { user, chat, textChat, fortune, combining, homePage, permissionToast }
+export const modules = { user, chat, textChat, fortune, combining, homePage, permissionToast, trendLikes }
 
 /** "user/resetAccount" and the like, for every module above that keeps per-account state. */
 export const ACCOUNT_RESETS: readonly string[] = Object.freeze(

@@ -1,6 +1,7 @@
 import './mocks'
 import { mount } from '@vue/test-utils'
 import Trend from '../../../src/components/SearchTrendCard.vue'
+import { createAppStore, storeKey, type AppStore } from '../../../src/store'
 import { flush, holdRequests } from '../store/chatServer'
 import { $request } from '../../../src/api/request'
 import { navigateTo } from '../../../src/platform/pageStack'
@@ -31,39 +32,41 @@ function note(fields: Partial<NoteRecord> = {}): NoteRecord {
 }
 
 let server: ReturnType<typeof holdRequests>
+let store: AppStore
 
 function mountCard(item: NoteRecord, token = 'access-1') {
-  return mount(Trend, { props: { item, USER_TOKEN: token } })
+  return mount(Trend, { props: { item, USER_TOKEN: token }, global: { plugins: [[store, storeKey]] } })
 }
 
 beforeEach(() => {
   server = holdRequests(request)
+  store = createAppStore()
   navigate.mockClear()
   vi.mocked(toast).mockClear()
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
 describe('trend card pictures', () => {
+  // type × pictures → the pictures shown (by number), the count text, the play marks
   it.each([
-    ['2 pictures: both', 2, ['p1', 'p2'], []],
-    ['3 pictures: all three, no count', 3, ['p1', 'p2', 'p3'], []],
-    ['4 pictures: the last one third, +1张', 4, ['p1', 'p2', 'p4'], ['+1张']],
-    ['5 pictures: the last one third, dimmed, +2张', 5, ['p1', 'p2', 'p5'], ['+2张']],
-    ['no picture: no tiles', 0, [], []],
-  ])('%s', (_title, count, shown, counts) => {
-    const card = mountCard(note({ images: pictures(count) }))
+    [2, 0, [], [], 0],
+    [2, 1, ['p1'], [], 0],
+    [2, 2, ['p1', 'p2'], [], 0],
+    [2, 3, ['p1', 'p2', 'p3'], [], 0],
+    [2, 4, ['p1', 'p2', 'p4'], ['+1张'], 0],
+    [2, 5, ['p1', 'p2', 'p5'], ['+2张'], 0],
+    [2, 20, ['p1', 'p2', 'p20'], ['+17张'], 0],
+    [1, 0, [], [], 0],
+    [1, 1, ['p1'], [], 1],
+    [1, 2, ['p1', 'p2'], [], 2],
+    [3, 4, [], [], 0],
+  ])('type %i with %i pictures shows %j', (type, count, shown, counts, plays) => {
+    const card = mountCard(note({ type, video_id: type === 1 ? 3001 : undefined, images: pictures(count) }))
     const tiles = card.findAll('.trend-card__tile')
     expect(tiles.map((tile) => /p\d+/.exec(tile.find('.trend-card__picture').attributes('src')!)?.[0])).toEqual(shown)
     expect(card.findAll('.trend-card__more').map((el) => el.text())).toEqual(counts)
     expect(card.findAll('.trend-card__tile--more')).toHaveLength(counts.length)
-  })
-
-  it('a video trend shows its cover with the play mark', () => {
-    const card = mountCard(note({ type: 1, video_id: 3001, images: ['https://cdn.example/cover.png'] }))
-    const tile = card.get('.trend-card__tile--video')
-    expect(tile.get('.trend-card__picture').attributes('src')).toBe('https://cdn.example/cover.png')
-    expect(tile.get('.trend-card__play').attributes('src')).toBe(homePageImages.play)
-    expect(card.find('.trend-card__grid').exists()).toBe(false)
+    expect(card.findAll('.trend-card__play')).toHaveLength(plays)
   })
 
   it('shows the text only when there is one, and the counts', () => {
@@ -99,17 +102,32 @@ describe('trend card taps', () => {
     expect(navigate).not.toHaveBeenCalled()
   })
 
-  it('the heart likes and unlikes on code 200, without opening the trend', async () => {
+  it('the heart likes and unlikes on code 200, without opening the trend, and every copy of the trend shows it', async () => {
     const card = mountCard(note())
+    // the same trend in the other feed, loaded before the like
+    const copy = mountCard(note())
     await card.get('.trend-card__like').trigger('click')
     expect(server.to('getTrendLike').map((e) => e.data)).toEqual([{ note_id: 502 }])
     await server.reply('getTrendLike', { code: 200, msg: '点赞成功', data: null })
-    expect(card.get('.trend-card__like').text()).toBe('22')
-    expect(card.get('.trend-card__like img').attributes('src')).toBe(homePageImages.love_color)
-    await card.get('.trend-card__like').trigger('click')
+    for (const shown of [card, copy]) {
+      expect(shown.get('.trend-card__like').text()).toBe('22')
+      expect(shown.get('.trend-card__like img').attributes('src')).toBe(homePageImages.love_color)
+    }
+    // unliked from the copy: it sends the toggle once more and both go back
+    await copy.get('.trend-card__like').trigger('click')
     await server.reply('getTrendLike', { code: 200, msg: '已取消点赞', data: null })
-    expect(card.get('.trend-card__like').text()).toBe('21')
+    expect(server.to('getTrendLike')).toHaveLength(2)
+    expect([card, copy].map((shown) => shown.get('.trend-card__like').text())).toEqual(['21', '21'])
     expect(navigate).not.toHaveBeenCalled()
+  })
+
+  it('a copy made after a like shows the like, not its stale record', async () => {
+    const card = mountCard(note())
+    await card.get('.trend-card__like').trigger('click')
+    await server.reply('getTrendLike', { code: 200, msg: '点赞成功', data: null })
+    const later = mountCard(note({ isLike: false, likeCount: 21 }))
+    expect(later.get('.trend-card__like').text()).toBe('22')
+    expect(later.get('.trend-card__like').attributes('aria-pressed')).toBe('true')
   })
 
   it('a refused like shows the reply\'s message and changes nothing; a failed one only logs', async () => {
@@ -123,10 +141,12 @@ describe('trend card taps', () => {
     expect(card.get('.trend-card__like').text()).toBe('21')
   })
 
-  it('a second tap while the like is out is ignored, so it cannot toggle twice', async () => {
+  it('a second tap while the like is out is ignored, on any copy, so it cannot toggle twice', async () => {
     const card = mountCard(note())
+    const copy = mountCard(note())
     await card.get('.trend-card__like').trigger('click')
     await card.get('.trend-card__like').trigger('click')
+    await copy.get('.trend-card__like').trigger('click')
     await flush()
     expect(server.to('getTrendLike')).toHaveLength(1)
   })

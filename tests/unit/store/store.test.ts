@@ -76,6 +76,7 @@ async function usedAccount(): Promise<AppStore> {
   used.commit('combining/updateHepanList', [{ name: '甲', isSelected: true }, {}])
   used.commit('combining/updateRecordId', [3, 4])
   used.commit('homePage/updateFirstLogin', true)
+  used.commit('trendLikes/set', [{ id: 502, isLike: true, likeCount: 22 }])
   return used
 }
 
