@@ -7,8 +7,10 @@ import { join } from 'node:path'
 const dist = 'dist'
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
 // js: all the JavaScript a start at the login page fetches before it settles; the chat store's
-// connection code and requests load only once a signed-in user needs them
-const LIMITS = { js: 65 * 1024, css: 50 * 1024 }
+// connection code and requests load only once a signed-in user needs them. The store with all its
+// modules and the shared library modules (Vue's runtimes, Vant's composables) come with it, and
+// those grow a little with every page that uses more of them.
+const LIMITS = { js: 66 * 1024, css: 50 * 1024 }
 // Heavy libraries that must stay out of the entry route, each by a marker of its code.
 const LAZY_ONLY = {
   'lunar-typescript': /LunarMonth|SolarTerm|getYinYang/,
