@@ -2,6 +2,7 @@
 import { defineArea } from '../area'
 import { ApiError, ErrorCode, ok } from '../envelope'
 import { AI_FUNCTIONS, COMMUNITY_USERS, SEARCHED_TRENDS, SEED_FOLLOWS, SEED_LIKES, TRENDS, type CommunityUser, type TrendFixture } from '../fixtures/search'
+import { OWN_TRENDS } from '../fixtures/comments'
 import { absoluteUrl, text } from '../http-util'
 import type { RequestContext } from '../router'
 import { userById } from './accounts'
@@ -147,7 +148,8 @@ export const search = defineArea({
       (ctx) => {
         const me = ctx.user!.user_id
         const noteId = positiveId(ctx.query.note_id, '缺少动态')
-        const trend = liveTrends(area.state()).find((t) => t.id === noteId)
+        // the account's own trends are likeable too, though no search lists them
+        const trend = liveTrends(area.state(), [...TRENDS, ...OWN_TRENDS]).find((t) => t.id === noteId)
         if (!trend) throw new ApiError(ErrorCode.badRequest, '动态不存在或已删除')
         const liked = likers(area.state(), noteId)
         const now = !liked.has(me)

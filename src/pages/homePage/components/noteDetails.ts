@@ -56,14 +56,6 @@ export function readNoteDetails(value: unknown): NoteDetails {
   }
 }
 
-/** The swiper's height in units of 1/750 of the screen: the first picture's proportions, at most 800. */
-export const MAX_SWIPER_HEIGHT = 800
-
-export function swiperHeight(width: number, height: number): number {
-  if (!(width > 0) || !(height > 0)) return 1
-  return Math.min(MAX_SWIPER_HEIGHT, (750 * height) / width)
-}
-
 /** The signed-in user's id from the stored record; 0 for a guest. */
 export function storedUserId(): number | string {
   const info: unknown = getStorageSync('userInfo')
