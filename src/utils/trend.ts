@@ -110,6 +110,40 @@ export function readNote(value: unknown): NoteRecord | null {
   }
 }
 
+export const EMPTY_DETAILS: NoteDetails = {
+  user_id: 0,
+  note_code: '',
+  userName: '',
+  userAvatar: '',
+  title: '',
+  content: '',
+  images: [],
+  likeCount: 0,
+  isLike: false,
+  commentCount: 0,
+  isFollow: false,
+  createTime: '',
+}
+
+/** A server trend in its details form; what is missing or malformed reads as empty. */
+export function readNoteDetails(value: unknown): NoteDetails {
+  if (!isRecord(value)) return { ...EMPTY_DETAILS }
+  return {
+    user_id: id(value.user_id),
+    note_code: text(value.note_code),
+    userName: text(value.userName),
+    userAvatar: text(value.userAvatar),
+    title: text(value.title),
+    content: text(value.content),
+    images: Array.isArray(value.images) ? value.images.map(text).filter((src) => src !== '') : [],
+    likeCount: count(value.likeCount),
+    isLike: value.isLike === true,
+    commentCount: count(value.commentCount),
+    isFollow: value.isFollow === true,
+    createTime: text(value.createTime),
+  }
+}
+
 export function readNotes(value: unknown): NoteRecord[] {
   return Array.isArray(value) ? value.map(readNote).filter((note): note is NoteRecord => note !== null) : []
 }
