@@ -41,3 +41,24 @@ describe('fixture texts shown to users', () => {
     }
   })
 })
+
+describe('fixture pictures', () => {
+  // a picture path outside the image root reaches the app's own pages instead: a broken picture
+  it('every picture path of the fixture modules lies below the image root', async () => {
+    const { CDN_ROOT } = await import('../../../devserver/uploads')
+    const modules = import.meta.glob('../../../devserver/fixtures/*.ts', { eager: true })
+    const stray: string[] = []
+    const visit = (value: unknown, where: string, seen: Set<unknown>): void => {
+      if (typeof value === 'string') {
+        if (/^\/static\//.test(value)) stray.push(`${where}: ${value}`)
+        return
+      }
+      if (!value || typeof value !== 'object' || seen.has(value)) return
+      seen.add(value)
+      for (const [key, inner] of Object.entries(value)) visit(inner, `${where}.${key}`, seen)
+    }
+    for (const [file, exports] of Object.entries(modules)) visit(exports, file.replace(/^.*\//, ''), new Set())
+    expect(CDN_ROOT).toMatch(/^\//)
+    expect(stray).toEqual([])
+  })
+})
