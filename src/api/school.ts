@@ -4,6 +4,64 @@ import { route } from './routes/school'
 
 export { route }
 
+// ---- the school tab
+
+/** A collection as the tab lists it; `category` 1 free, 2 paid, others shown as free. */
+const collectionRow = replyField.record({
+  id: replyField.integer(),
+  title: replyField.string(),
+  description: replyField.string(),
+  cover_image: replyField.string(),
+  category: replyField.number(),
+  isPay: replyField.optional(replyField.boolean()),
+  user_id: replyField.integer(),
+  speaker: replyField.string(),
+})
+
+export interface VideoCollectionRow {
+  id: number
+  title: string
+  description: string
+  cover_image: string
+  category: number
+  isPay?: boolean
+  user_id: number
+  speaker: string
+}
+
+export interface EbookType {
+  type_id: number | string
+  name: string
+}
+
+export interface EbookRow {
+  ebook_id: number | string
+  title: string
+  cover_image: string
+}
+
+export const collectionList = defineEndpoint({
+  path: route.getVideoCollections,
+  body: sends<{ page: number; size: number; keyword: string }>(),
+  reply: replyField.record({ videoCollections: replyField.list(collectionRow, { skipBad: true }) }),
+  label: '获取合集列表失败',
+})
+
+export const ebookTypes = defineEndpoint({
+  path: route.getEbookType,
+  reply: replyField.list(replyField.record({ type_id: replyField.id(), name: replyField.string() }), { skipBad: true }),
+  label: '获取书籍类型列表失败',
+})
+
+export const ebooks = defineEndpoint({
+  path: route.getEbooks,
+  body: sends<{ page: number; num: number; keyword: string; type_id: number | string }>(),
+  reply: replyField.record({
+    ebooks: replyField.list(replyField.record({ ebook_id: replyField.id(), title: replyField.string(), cover_image: replyField.string() }), { skipBad: true }),
+  }),
+  label: '获取书籍列表数据失败',
+})
+
 // ---- search
 
 /** Follows `publish_user_id`, or unfollows one already followed. */

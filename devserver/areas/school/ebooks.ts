@@ -1,5 +1,25 @@
-// The e-book library: categories and the paged books.
+// The e-book library: categories and the paged books of one category.
+import { wholeParam } from '../../envelope'
+import { EBOOKS, EBOOK_TYPES } from '../../fixtures/school'
+import { absoluteUrl, text } from '../../http-util'
 import type { Router } from '../../router'
 import type { SchoolArea } from '../school'
 
-export function ebookRoutes(_router: Router, _area: SchoolArea): void {}
+const MAX_PAGE_SIZE = 50
+
+export function ebookRoutes(router: Router, _area: SchoolArea): void {
+  router.get('/xuetang/ebook/category', () => EBOOK_TYPES.map((type) => ({ ...type })))
+
+  router.get('/xuetang/ebooks', (ctx) => {
+    const page = Math.max(1, wholeParam(ctx.query.page, '页码', 1))
+    const num = Math.min(Math.max(1, wholeParam(ctx.query.num, '每页数量', 10)), MAX_PAGE_SIZE)
+    // 0 (no category chosen) lists every book
+    const typeId = wholeParam(ctx.query.type_id, '书籍分类', 0)
+    const keyword = text(ctx.query.keyword).trim()
+    const found = EBOOKS.filter((book) => (typeId === 0 || book.type_id === typeId) && (!keyword || book.title.includes(keyword)))
+    return {
+      ebooks: found.slice((page - 1) * num, page * num).map((book) => ({ ebook_id: book.ebook_id, title: book.title, cover_image: absoluteUrl(ctx.origin, book.cover_image) })),
+      total: found.length,
+    }
+  })
+}
