@@ -46,7 +46,10 @@ describe('fixture pictures', () => {
   // a picture path outside the image root reaches the app's own pages instead: a broken picture
   it('every picture path of the fixture modules lies below the image root', async () => {
     const { CDN_ROOT } = await import('../../../devserver/uploads')
-    const modules = import.meta.glob('../../../devserver/fixtures/*.ts', { eager: true })
+    const { readdirSync } = await import('node:fs')
+    const dir = new URL('../../../devserver/fixtures/', import.meta.url)
+    const files = readdirSync(dir).filter((name) => name.endsWith('.ts'))
+    const modules = Object.fromEntries(await Promise.all(files.map(async (name) => [name, await import(new URL(name, dir).href)] as const)))
     const stray: string[] = []
     const visit = (value: unknown, where: string, seen: Set<unknown>): void => {
       if (typeof value === 'string') {
