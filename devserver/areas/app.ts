@@ -11,7 +11,7 @@ export interface AppState {
 }
 
 // the videos are served below the API root, as the real server's are from its own host
-const API_ROOT = '/helantang'
+export const API_ROOT = '/helantang'
 const BROWN = [183, 115, 31] as const
 const CREAM = [255, 248, 235] as const
 const VIDEO_SECONDS = 4
@@ -52,6 +52,16 @@ export function byteRange(header: unknown, size: number): { start: number; end: 
   return { start, end }
 }
 
+/** An MP4 file, whole or the byte range a player asks for; 404 when there is none. */
+export function videoReply(bytes: Buffer | null, rangeHeader: unknown): RawReply {
+  const base = { 'Content-Type': 'video/mp4', 'Accept-Ranges': 'bytes', 'Cache-Control': 'public, max-age=3600' }
+  if (!bytes) return new RawReply('Not found\n', { 'Content-Type': 'text/plain; charset=utf-8' }, 404)
+  const range = byteRange(rangeHeader, bytes.length)
+  if (range === 'unsatisfiable') return new RawReply('', { ...base, 'Content-Range': `bytes */${bytes.length}` }, 416)
+  if (!range) return new RawReply(bytes, base)
+  return new RawReply(bytes.subarray(range.start, range.end + 1), { ...base, 'Content-Range': `bytes ${range.start}-${range.end}/${bytes.length}` }, 206)
+}
+
 export const app = defineArea({
   name: 'app',
   state: (): AppState => ({ hideSection: true }),
@@ -62,15 +72,7 @@ export const app = defineArea({
     )
     router.get(
       '/appModuleTeach/video/:file',
-      (ctx) => {
-        const bytes = videoBytes(`/appModuleTeach/video/${ctx.params.file}`)
-        const base = { 'Content-Type': 'video/mp4', 'Accept-Ranges': 'bytes', 'Cache-Control': 'public, max-age=3600' }
-        if (!bytes) return new RawReply('Not found\n', { 'Content-Type': 'text/plain; charset=utf-8' }, 404)
-        const range = byteRange(ctx.headers.range, bytes.length)
-        if (range === 'unsatisfiable') return new RawReply('', { ...base, 'Content-Range': `bytes */${bytes.length}` }, 416)
-        if (!range) return new RawReply(bytes, base)
-        return new RawReply(bytes.subarray(range.start, range.end + 1), { ...base, 'Content-Range': `bytes ${range.start}-${range.end}/${bytes.length}` }, 206)
-      },
+      (ctx) => videoReply(videoBytes(`/appModuleTeach/video/${ctx.params.file}`), ctx.headers.range),
       'open',
     )
   },

@@ -38,7 +38,7 @@ function likers(state: SearchState, note: number): Set<number> {
   return set
 }
 
-function followerCount(state: SearchState, userId: number): number {
+export function followerCount(state: SearchState, userId: number): number {
   let count = 0
   for (const followed of state.follows.values()) if (followed.has(userId)) count++
   return count
