@@ -69,6 +69,8 @@ test('"共3条回复" opens the replies in "评论详情"', async ({ page, reque
   await signedIn(page, request)
   // the handed-over comment comes first
   await open(page, 'id=4001&type=2&type_id=1&comment_id=7201')
+  // the hand-over's scroll has settled: a tap while it runs lands beside the row
+  await expect.poll(() => topInList(page, 'topComment7201')).toBe(0)
   await row(page, 'topComment7201').getByText('共3条回复').click()
   const popup = page.locator('.trend-popup')
   await expect(popup.getByText('评论详情')).toBeVisible()
