@@ -1,4 +1,5 @@
 // @vitest-environment node
+/// <reference types="vite/client" />
 import { describe, expect, it } from 'vitest'
 import { AGREEMENTS } from '../../../devserver/fixtures/agreements'
 import { DAY_MASTERS, RELATION_TEXTS, STAR_TEXTS, lifeBookSections } from '../../../devserver/fixtures/chart'
