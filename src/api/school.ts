@@ -1,5 +1,5 @@
 // Endpoints of the school: videos, e-books, masters, follows and reports; the paths are in routes/school.ts, which the route registry reads without them.
-import { defineEndpoint, replyField, sends } from './endpoint'
+import { defineEndpoint, replyField, sends, type DataOf } from './endpoint'
 import { route } from './routes/school'
 
 export { route }
@@ -72,6 +72,65 @@ export const toggleFollow = defineEndpoint({
 })
 
 
+// ---- collections
+
+const collectionSpeaker = replyField.record({
+  user_id: replyField.id(),
+  name: replyField.string(),
+  image: replyField.optional(replyField.string()),
+  videoCount: replyField.optional(replyField.number()),
+  isFollow: replyField.optional(replyField.boolean()),
+  description: replyField.optional(replyField.string()),
+})
+
+/** One collection in its long form, as the purchase page shows it. */
+export const videoCollection = defineEndpoint({
+  path: route.getVideoCollection,
+  body: sends<{ videoCollectionId: number }>(),
+  reply: replyField.record({
+    id: replyField.integer(),
+    title: replyField.string(),
+    description: replyField.optional(replyField.string()),
+    cover_image: replyField.optional(replyField.string()),
+    category: replyField.integer(),
+    price: replyField.number(),
+    videoPlayCount: replyField.optional(replyField.number()),
+    videos: replyField.optional(replyField.list(replyField.string())),
+    speaker: replyField.nullable(collectionSpeaker),
+  }),
+  label: '获取合集失败',
+})
+
+export type CollectionDetail = DataOf<typeof videoCollection>
+
+const courseVideo = replyField.record({
+  video_id: replyField.integer(),
+  cover_image: replyField.optional(replyField.string()),
+  play_number: replyField.optional(replyField.number()),
+  title: replyField.string(),
+})
+
+/** One page of a collection's videos. */
+export const courseVideos = defineEndpoint({
+  path: route.getVideos,
+  body: sends<{ page: number; size: number; collection_id: number }>(),
+  reply: replyField.record({ videos: replyField.list(courseVideo, { skipBad: true }) }),
+  label: '获取视频列表失败',
+})
+
+export type CourseVideo = DataOf<typeof courseVideos>['videos'][number]
+
+/** A speaker's introduction; `description` is rich text. */
+export const master = defineEndpoint({
+  path: route.getMaster,
+  body: sends<{ user_id: number | string }>(),
+  reply: replyField.record({
+    image: replyField.optional(replyField.string()),
+    name: replyField.optional(replyField.string()),
+    description: replyField.optional(replyField.string()),
+  }),
+  label: '获取讲师信息失败',
+})
 
 // the invite page's notice
 

@@ -6,7 +6,7 @@ export type AppEvents = {
   tabBarMidButtonTap: void
   /** a place confirmed on the map page */
   commitCheck: Pick<PickedPlace, 'province' | 'city' | 'district' | 'address' | 'name'>
-  /** a course collection bought: its id */
+  /** a course collection (its id) was paid for and counts as bought */
   coursePaid: number
   [key: string]: unknown
 }

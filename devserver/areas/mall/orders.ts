@@ -19,6 +19,7 @@ import { absoluteUrl, delay, text } from '../../http-util'
 import { intIn, takeScript, timesOf } from '../../lib/scripts'
 import type { RequestContext, Router } from '../../router'
 import type { MallArea } from '../mall'
+import { onCoursePaid } from '../school/purchases'
 import { addressesOf, type AddressRow } from './addresses'
 import { skuById } from './goods'
 
@@ -384,6 +385,7 @@ export function orderRoutes(router: Router, area: MallArea): void {
       if (order.order_status === 0) {
         order.order_status = order.category === GOODS ? 1 : 3
         order.pay_time = Date.now()
+        if (order.category === COURSE) onCoursePaid(ctx, order.product_id)
       }
       return { result: 'success' satisfies SettleResult }
     },
