@@ -5,7 +5,6 @@ import { randomBytes } from 'node:crypto'
 import { bad, badInput, Envelope } from '../../envelope'
 import { FIXTURE_ACCOUNT } from '../../fixtures/accounts'
 import {
-  COURSES_ON_SALE,
   DELIVERY_SERVER,
   PAY_APP_ID,
   PAY_PARTNER_ID,
@@ -20,6 +19,8 @@ import { intIn, takeScript, timesOf } from '../../lib/scripts'
 import type { RequestContext, Router } from '../../router'
 import type { MallArea } from '../mall'
 import { onCoursePaid } from '../school/purchases'
+import { collectionById } from '../school/collections'
+import { CATEGORY_PAID as PAID_COLLECTION } from '../../fixtures/school'
 import { addressesOf, type AddressRow } from './addresses'
 import { skuById } from './goods'
 
@@ -301,23 +302,24 @@ function payGoods(ctx: RequestContext, area: MallArea): unknown {
 }
 
 function payCourse(ctx: RequestContext, area: MallArea): unknown {
-  const course = COURSES_ON_SALE.find((row) => row.id === Number(ctx.body.product_id))
-  if (!course) bad('课程不存在')
-  if (cents(text(ctx.body.real_price)) !== cents(course.price)) return new Envelope(PRICE_CHANGED_CODE, PRICE_CHANGED_MSG)
+  const course = collectionById(Number(ctx.body.product_id))
+  if (!course || course.category !== PAID_COLLECTION) bad('课程不存在')
+  const price = yuan(cents(course.price))
+  if (cents(text(ctx.body.real_price)) !== cents(price)) return new Envelope(PRICE_CHANGED_CODE, PRICE_CHANGED_MSG)
   const order = addOrder(area, {
     buyer_id: userOf(ctx),
     category: COURSE,
     product_id: course.id,
-    product_image: absoluteUrl(ctx.origin, course.cover_image),
+    product_image: absoluteUrl(ctx.origin, course.cover),
     product_title: course.title,
     product_subtitle: '视频课程',
-    product_price: course.price,
+    product_price: price,
     product_number: 1,
-    real_price: course.price,
+    real_price: price,
     shipping_price: 0,
     note: '',
     address: null,
-    user_id: course.seller_id,
+    user_id: course.speaker_id,
   })
   // a course payment names no order: the app finds it among the course orders
   return preparedPayment(order, Date.now())

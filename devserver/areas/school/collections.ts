@@ -4,6 +4,7 @@ import { bad, wholeParam } from '../../envelope'
 import { COLLECTIONS, SPEAKERS, type CollectionFixture, type SpeakerFixture } from '../../fixtures/school'
 import { absoluteUrl, text } from '../../http-util'
 import type { RequestContext, Router } from '../../router'
+import { FIXTURE_ACCOUNT } from '../../fixtures/accounts'
 import { userById } from '../accounts'
 import { search } from '../search'
 import type { SchoolArea } from '../school'
@@ -14,10 +15,12 @@ export interface CollectionState {
 }
 
 export function collectionState(): CollectionState {
-  return { bought: new Map() }
+  // the test account's finished course order (devserver/fixtures/mallOrders.ts) bought this one
+  return { bought: new Map([[FIXTURE_ACCOUNT.user_id, new Set([BOUGHT_AT_START])]]) }
 }
 
 const MAX_PAGE_SIZE = 50
+const BOUGHT_AT_START = 305
 
 function boughtBy(state: CollectionState, userId: number): Set<number> {
   let set = state.bought.get(userId)

@@ -1,5 +1,6 @@
 // A course collection's videos, page by page, and the speaker's introduction.
 import { ApiError, ErrorCode, wholeParam } from '../../envelope'
+import { SPEAKERS } from '../../fixtures/school'
 import { COURSE_VIDEOS, MASTERS, videoCover } from '../../fixtures/schoolCourses'
 import { absoluteUrl } from '../../http-util'
 import type { Router } from '../../router'
@@ -26,7 +27,9 @@ export function courseRoutes(router: Router, _area: SchoolArea): void {
   })
 
   router.get('/xuetang/master', (ctx) => {
-    const master = MASTERS[positive(ctx.query.user_id, '讲师')]
+    const userId = positive(ctx.query.user_id, '讲师')
+    const speaker = SPEAKERS.find((row) => row.user_id === userId)
+    const master = MASTERS[userId] ?? (speaker && { name: speaker.name, image: speaker.image, description: `<p>${speaker.description}</p>` })
     if (!master) throw new ApiError(ErrorCode.badRequest, '讲师不存在')
     return { ...master, image: absoluteUrl(ctx.origin, master.image) }
   })

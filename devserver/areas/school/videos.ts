@@ -5,7 +5,9 @@ import { absoluteUrl, text } from '../../http-util'
 import type { RequestContext, Router } from '../../router'
 import { TREND_TIMES } from '../../fixtures/comments'
 import { COMMUNITY_USERS, TRENDS } from '../../fixtures/search'
-import { CLIP_SECONDS, clipPath, COURSE_VIDEOS } from '../../fixtures/schoolVideos'
+import { COLLECTIONS } from '../../fixtures/school'
+import { COURSE_VIDEOS as LESSONS, videoCover } from '../../fixtures/schoolCourses'
+import { CLIP_SECONDS, clipPath, COURSE_VIDEOS, type CourseVideoFixture } from '../../fixtures/schoolVideos'
 import { introVideo } from '../../video'
 import { userById } from '../accounts'
 import { API_ROOT, videoReply } from '../app'
@@ -69,9 +71,19 @@ function commentCount(ctx: RequestContext, typeId: number, objectId: number): nu
   return [...ctx.services.areas.state(community).comments.comments.values()].filter((c) => c.type_id === typeId && c.object_id === objectId).length
 }
 
+/** A lesson of a collection, as the player shows it. */
+function lessonVideo(id: number): CourseVideoFixture | undefined {
+  for (const collection of COLLECTIONS) {
+    const lesson = LESSONS[collection.id]?.find((video) => video.video_id === id)
+    if (lesson)
+      return { id, userId: collection.speaker_id, title: lesson.title, content: collection.title, cover: videoCover(id), createTime: '', baseLikes: 0 }
+  }
+  return undefined
+}
+
 function videoDetail(ctx: RequestContext, id: number): Record<string, unknown> {
   const videoUrl = absoluteUrl(ctx.origin, API_ROOT + clipPath(id))
-  const course = COURSE_VIDEOS.find((video) => video.id === id)
+  const course = COURSE_VIDEOS.find((video) => video.id === id) ?? lessonVideo(id)
   if (course) {
     return {
       title: course.title,
