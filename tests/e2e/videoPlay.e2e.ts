@@ -96,19 +96,31 @@ test.describe('a handed-over comment comes to the top on each arrival of the vid
       await expect.poll(() => topInList(page, anchor)).toBe(0)
     })
   }
-
-  // the list comes back to its top after a follow: not yet known why
-  test.fixme('an absent row scrolls nothing', async ({ page, request }) => {
-    await signedIn(page, request)
-    await open(page, 'id=4001&type=2&type_id=4&comment_id=7999')
-    await expect(row(page, 'topComment7212')).toBeVisible()
-    await expect.poll(() => list(page).evaluate((el) => (el.scrollTo({ top: 120 }), el.scrollTop))).toBe(120)
-    await toggleFollow(page)
-    // past the hand-over's wait and its scroll
-    await page.waitForFunction(() => new Promise((resolve) => setTimeout(() => resolve(true), 600)))
-    expect(await list(page).evaluate((el) => el.scrollTop)).toBe(120)
-  })
 })
+
+// the follow button sits above the comments: scrolled further, a tap would first bring it back on screen
+for (const [title, query] of [
+  ['with a handed-over comment that is not listed', '&type_id=4&comment_id=7999'],
+  ['without a hand-over', ''],
+] as const) {
+  test(`following the author leaves the comments where they were scrolled, ${title}`, async ({ page, request }) => {
+    await page.clock.install()
+    await signedIn(page, request)
+    await open(page, `id=4001&type=2${query}`)
+    await expect(row(page, 'topComment7212')).toBeVisible()
+    const follow = play(page).locator('.video-play__follow')
+    const offset = await follow.evaluate((el) => Math.floor(el.getBoundingClientRect().top - el.closest('.paged-list')!.getBoundingClientRect().top))
+    expect(offset).toBeGreaterThan(0)
+    await expect.poll(() => list(page).evaluate((el, top) => (el.scrollTo({ top }), el.scrollTop), offset)).toBe(offset)
+    const records = (await requestsTo(request, `${API}/video/detail`)).length
+    // the button's new text comes from the reloaded record
+    await toggleFollow(page)
+    expect(await requestsTo(request, `${API}/video/detail`)).toHaveLength(records + 1)
+    // well past the hand-over's wait and its scroll
+    await page.clock.runFor(1000)
+    expect(await list(page).evaluate((el) => el.scrollTop)).toBe(offset)
+  })
+}
 
 test('a video trend shows the heart and likes through the store', async ({ page, request }) => {
   await signedIn(page, request)
