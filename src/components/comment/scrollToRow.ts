@@ -11,7 +11,8 @@ export function rowAnchor(commentId: number | string, isReply: boolean): string 
 
 /** Starts the scroll; null when the row is not in the list (nothing moves). */
 export function scrollToRow(scroller: HTMLElement | null | undefined, anchor: string): Tween | null {
-  const target = scroller?.querySelector<HTMLElement>(`[id="${anchor}"]`)
+  // the anchor comes from the page's address: compared, never put into a selector
+  const target = scroller ? [...scroller.querySelectorAll<HTMLElement>('[id]')].find((row) => row.id === anchor) : undefined
   if (!scroller || !target) return null
   const to = scroller.scrollTop + target.getBoundingClientRect().top - scroller.getBoundingClientRect().top
   return tween({ from: scroller.scrollTop, to, duration: SCROLL_TO_ROW_MS, onUpdate: (top) => (scroller.scrollTop = top) })
