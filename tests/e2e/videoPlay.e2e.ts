@@ -8,6 +8,11 @@ const play = (page: Page) => shownPage(page, PLAY)
 const list = (page: Page) => play(page).locator('.paged-list')
 const row = (page: Page, anchor: string) => play(page).locator(`[id="${anchor}"]`)
 
+// another file's test in this worker may have blocked a commenter or posted a comment
+test.beforeEach(async ({ request }) => {
+  await request.post('/__control/reset')
+})
+
 async function signedIn(page: Page, request: APIRequestContext): Promise<void> {
   const tokens = await signIn(request)
   const userInfo = await data<Record<string, unknown>>(await request.get(`${API}/user/current_user`, { headers: { Authorization: `Bearer ${tokens.access_token}` } }))
