@@ -4,13 +4,21 @@
 import { defineEndpoint, replyField, sends } from './endpoint'
 import { route } from './homePage'
 import { $request, describeError } from './request'
-import type { DayAlmanac } from '../pages/tool/components/dayAlmanac'
-import type { DayDetail } from '../pages/tool/components/dayDetail'
-import type { ScoringForm } from '../pages/tool/components/nameScoring'
+import type { DayAlmanac } from './dayAlmanac'
+import type { DayDetail } from './dayDetail'
 
 // ---- 万年历, 宜忌 (perpetual-calendar, auspiciousDay, auspiciousDetail)
 
 /** The almanac of one day; null or a bare record while the server has none. */
+/** The name and birth date the name scoring was opened with; sent on unchanged. */
+export interface ScoringForm {
+  xing: string
+  ming: string
+  birthday?: unknown
+  isLunar?: unknown
+  [field: string]: unknown
+}
+
 export const dayInformation = defineEndpoint({
   path: route.information,
   method: 'POST',

@@ -3,15 +3,9 @@
 // conditions of the panels and the five grids with their fixed notes.
 import { computed } from 'vue'
 import { isRecord } from '../../../utils'
+import type { ScoringForm } from '../../../api/tool'
 
-/** The name and birth date the page was opened with; sent on unchanged. */
-export interface ScoringForm {
-  xing: string
-  ming: string
-  birthday?: unknown
-  isLunar?: unknown
-  [field: string]: unknown
-}
+export type { ScoringForm } from '../../../api/tool'
 
 /** The four pillars, one list of four texts each: year, month, day and hour. */
 export interface WuxingJiexi {

@@ -20,6 +20,3 @@ export interface DayDetail {
   xingXiu?: string
   pengzu?: string
 }
-
-/** Lists the table shows at most four entries of. */
-export const SPIRITS_SHOWN = 4
