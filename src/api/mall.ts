@@ -67,7 +67,7 @@ export interface GoodsSku {
   sku_id: number | string
   spec_image: string
   price: string | number
-  /** spec-group name → this specification's value */
+  /** option group name → this variant's value */
   special_spec: Record<string, string>
 }
 

@@ -1,4 +1,4 @@
-// The buyer's road through the mall: a product from "商城", its specification, quantity and note,
+// The buyer's road through the mall: a product from "商城", its variant, quantity and note,
 // a new address picked on the way, the payment and the order the stand-in reports paid.
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { data, expect, keptQuery, presetSignedIn, requestsTo, shownPage, test, toastWith, type Tokens } from './support'
@@ -21,7 +21,7 @@ async function orderOf(request: APIRequestContext, tokens: Tokens, orderSn: stri
   return data(await request.get(`/helantang/order_detail?order_sn=${encodeURIComponent(orderSn)}`, { headers: { Authorization: `Bearer ${tokens.access_token}` } }))
 }
 
-test('a buyer chooses a specification, adds an address on the way, pays and lands on the paid order', async ({ page, request }) => {
+test('a buyer chooses a variant, adds an address on the way, pays and lands on the paid order', async ({ page, request }) => {
   const tokens = await presetSignedIn(page, request)
   await page.goto(`/${TREND}`)
   await shownPage(page, TREND).getByRole('tab', { name: '商城' }).click()

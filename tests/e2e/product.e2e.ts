@@ -48,7 +48,7 @@ test('a guest browses the mall, searches, changes category and meets the login p
   await expect(page.locator('.van-dialog', { hasText: '联系客服' })).toBeVisible()
 })
 
-test('signed in: picks a specification, quantity and buys; reviews, parameters, collecting and the seller chat', async ({ page, request }) => {
+test('signed in: picks a variant, quantity and buys; reviews, parameters, collecting and the seller chat', async ({ page, request }) => {
   await presetSignedIn(page, request)
   await openMall(page)
   await mall(page).locator('.mall__card', { hasText: '老山檀香线香' }).click()

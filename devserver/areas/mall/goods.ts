@@ -14,7 +14,7 @@ export function goodsState(): GoodsState {
   return { collects: new Map() }
 }
 
-/** A specification on sale, for the order routes: its product, price and text. */
+/** A variant on sale (sku), for the order routes: its product, price and text. */
 export interface SkuOnSale {
   sku_id: number
   spu_id: number
@@ -54,7 +54,7 @@ export function skuById(skuId: number): SkuOnSale | undefined {
 }
 
 
-/** The lowest price of a product's specifications: the price shown on lists. */
+/** The lowest price of a product's variants: the price shown on lists. */
 function fromPrice(goods: GoodsFixture): string {
   return goods.skus.reduce((low, sku) => (Number(sku.price) < Number(low) ? sku.price : low), goods.skus[0].price)
 }

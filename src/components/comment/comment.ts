@@ -127,5 +127,6 @@ export function sheetEntries(authorId: number | string, myUserId: number | strin
 /** The report page for a comment, trend or user: the id as JSON text of a number. */
 export function reportUrl(objectId: number | string): string {
   const asNumber = Number(objectId)
-  return withQuery('/pages/school/report', { object_id: JSON.stringify(Number.isFinite(asNumber) ? asNumber : String(objectId)) })
+  // a number's JSON text is its digits
+  return withQuery('/pages/school/report', { object_id: Number.isFinite(asNumber) ? asNumber : String(objectId) })
 }

@@ -46,7 +46,7 @@ describe('the stand-in shop', () => {
     expect((await me('GET', '/goods/detail?goods_id=101')).data.collection_status).toBe(false)
   })
 
-  it('tells the order routes a specification’s product, price and text', () => {
+  it('tells the order routes a variant’s product, price and text', () => {
     expect(skuById(1012)).toMatchObject({ goods_id: 101, spu_id: 5101, price: '128.00', spec: '线香 / 大盒', seller_id: PEER_ACCOUNT.user_id })
     expect(skuById(1)).toBeUndefined()
   })

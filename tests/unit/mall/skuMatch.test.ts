@@ -6,15 +6,15 @@ const sku = (sku_id: number, special_spec: Record<string, string>): SkuChoice =>
 // two groups, 盘香 in 大盒 not sold
 const INCENSE = [sku(1, { 香型: '线香', 盒装: '小盒' }), sku(2, { 香型: '线香', 盒装: '大盒' }), sku(3, { 盒装: '小盒', 香型: '盘香' })]
 
-describe('spec groups', () => {
-  it('orders groups and values by first appearance across the specifications', () => {
+describe('option groups', () => {
+  it('orders groups and values by first appearance across the variants', () => {
     expect(specGroups(INCENSE)).toEqual([
       { name: '香型', values: ['线香', '盘香'] },
       { name: '盒装', values: ['小盒', '大盒'] },
     ])
   })
 
-  it('finds a group first met in a later specification', () => {
+  it('finds a group first met in a later variant', () => {
     expect(specGroups([sku(1, {}), sku(2, { 珠径: '8mm' }), sku(3, { 珠径: '6mm', 颜色: '紫' })])).toEqual([
       { name: '珠径', values: ['8mm', '6mm'] },
       { name: '颜色', values: ['紫'] },
@@ -30,11 +30,11 @@ describe('matching the chosen values', () => {
     ['nothing chosen yet', INCENSE, {}, undefined],
     ['the first of two that match', [sku(1, { 尺寸: '小号' }), sku(2, { 尺寸: '小号' })], { 尺寸: '小号' }, 1],
     ['text equality only', [sku(1, { 尺寸: '8' })], { 尺寸: '8 ' }, undefined],
-    ['an empty specification once anything is tapped', [sku(1, {}), sku(2, { 珠径: '8mm' })], { 珠径: '8mm' }, 1],
+    ['an empty variant once anything is tapped', [sku(1, {}), sku(2, { 珠径: '8mm' })], { 珠径: '8mm' }, 1],
     ['an earlier full match before an empty one', [sku(2, { 珠径: '8mm' }), sku(1, {})], { 珠径: '8mm' }, 2],
-    ['an empty specification while nothing is tapped', [sku(1, {}), sku(2, { 珠径: '8mm' })], {}, undefined],
+    ['an empty variant while nothing is tapped', [sku(1, {}), sku(2, { 珠径: '8mm' })], {}, undefined],
     ['the first of a product without groups at once', [sku(7, {}), sku(8, {})], {}, 7],
-    ['a product without specifications', [], {}, undefined],
+    ['a product without variants', [], {}, undefined],
   ])('%s', (_name, skus, chosen, expected) => {
     expect(matchSku(skus, chosen)?.sku_id).toBe(expected)
   })

@@ -1,10 +1,10 @@
-// Which specification the buyer's chosen values name, and what the picker offers to choose.
+// Which variant (sku) the buyer's chosen values name, and what the picker offers to choose.
 
 export interface SkuChoice {
   sku_id: number | string
   spec_image: string
   price: string | number
-  /** spec-group name → this specification's value */
+  /** option group name → this variant's value */
   special_spec: Record<string, string>
 }
 
@@ -13,7 +13,7 @@ export interface SpecGroup {
   values: string[]
 }
 
-/** Groups and their values in order of first appearance, walking the specifications in list order. */
+/** Groups and their values in order of first appearance, walking the variants in list order. */
 export function specGroups(skus: readonly SkuChoice[]): SpecGroup[] {
   const groups = new Map<string, string[]>()
   for (const sku of skus) {
@@ -27,7 +27,7 @@ export function specGroups(skus: readonly SkuChoice[]): SpecGroup[] {
 }
 
 /**
- * The first specification whose every value equals the one chosen in its group. Nothing chosen
+ * The first variant whose every value equals the one chosen in its group. Nothing chosen
  * matches nothing, except when there are no groups at all: then the first is the product itself.
  */
 export function matchSku<T extends SkuChoice>(skus: readonly T[], chosen: Readonly<Record<string, string>>): T | undefined {
