@@ -1,5 +1,5 @@
 // Chat: private messages, conversation lists and the unread counters of the signed-in user.
-import { defineArea } from '../area'
+import { defineArea, type AreaHandle } from '../area'
 import { ApiError, ErrorCode, ok } from '../envelope'
 import { FIXTURE_ACCOUNT, PEER_ACCOUNT } from '../fixtures/accounts'
 import { HISTORY_ROWS, SEED_CONVERSATION } from '../fixtures/chat'
@@ -7,6 +7,7 @@ import { messageFrames } from '../frames'
 import { absoluteUrl, text } from '../http-util'
 import type { RequestContext } from '../router'
 import { userById, type UserRecord } from './accounts'
+import { noticeRoutes, noticeState, type NoticeState } from './chat/notices'
 
 const DEFAULT_PAGE_SIZE = 10
 const MAX_PAGE_SIZE = 50
@@ -28,7 +29,10 @@ export interface PrivateMessage {
 export interface ChatState {
   messages: PrivateMessage[]
   nextMessageId: number
+  notices: NoticeState
 }
+
+export type ChatArea = AreaHandle<ChatState, { likes: number; replyToMe: number; systemMessage: number }>
 
 function addMessage(state: ChatState, from: number, to: number, content: string, timestamp = Date.now(), read = false): PrivateMessage {
   const message: PrivateMessage = { id: state.nextMessageId++, from_user_id: from, to_user_id: to, content, timestamp, is_read: read ? 1 : 0 }
@@ -37,7 +41,7 @@ function addMessage(state: ChatState, from: number, to: number, content: string,
 }
 
 function seededState(): ChatState {
-  const state: ChatState = { messages: [], nextMessageId: 1 }
+  const state: ChatState = { messages: [], nextMessageId: 1, notices: noticeState() }
   const now = Date.now()
   for (const [from, content, minutesAgo, read] of SEED_CONVERSATION) {
     const to = from === FIXTURE_ACCOUNT.user_id ? PEER_ACCOUNT.user_id : FIXTURE_ACCOUNT.user_id
@@ -118,6 +122,7 @@ export const chat = defineArea({
   // counters of the unread badge that nothing on the stand-in raises yet: tests set them per account
   account: () => ({ likes: 0, replyToMe: 0, systemMessage: 0 }),
   routes(router, area) {
+    noticeRoutes(router, area)
     router.get(
       '/user/unread_count',
       (ctx) => {
