@@ -2,12 +2,13 @@
 // and after-sales.
 import { defineArea, type AreaHandle } from '../area'
 import { addressRoutes, addressState, type AddressState } from './mall/addresses'
-import { goodsRoutes, goodsState, type GoodsState } from './mall/goods'
+import { collectRoutes, collectState, type CollectState } from './mall/collects'
+import { goodsRoutes } from './mall/goods'
 import { orderControl, orderRoutes, orderState, type OrderState } from './mall/orders'
 import { refundRoutes, refundState, type RefundState } from './mall/refunds'
 
 export interface MallState {
-  goods: GoodsState
+  collects: CollectState
   addresses: AddressState
   orders: OrderState
   refunds: RefundState
@@ -17,9 +18,10 @@ export type MallArea = AreaHandle<MallState, Record<never, never>>
 
 export const mall = defineArea<MallState>({
   name: 'mall',
-  state: () => ({ goods: goodsState(), addresses: addressState(), orders: orderState(), refunds: refundState() }),
+  state: () => ({ collects: collectState(), addresses: addressState(), orders: orderState(), refunds: refundState() }),
   routes(router, area) {
     goodsRoutes(router, area)
+    collectRoutes(router, area)
     addressRoutes(router, area)
     orderRoutes(router, area)
     refundRoutes(router, area)

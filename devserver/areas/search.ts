@@ -3,6 +3,7 @@ import { defineArea } from '../area'
 import { ApiError, ErrorCode, ok } from '../envelope'
 import { AI_FUNCTIONS, COMMUNITY_USERS, SEARCHED_TRENDS, SEED_FOLLOWS, SEED_LIKES, TRENDS, type CommunityUser, type TrendFixture } from '../fixtures/search'
 import { OWN_TRENDS } from '../fixtures/comments'
+import { RELATION_FOLLOWS, RELATION_USERS } from '../fixtures/communityRelations'
 import { absoluteUrl, text } from '../http-util'
 import type { RequestContext } from '../router'
 import { userById } from './accounts'
@@ -21,7 +22,7 @@ type SearchType = 1 | 2 | 3 | 4
 
 function seededState(): SearchState {
   const state: SearchState = { follows: new Map(), likes: new Map(), deletedNotes: new Set() }
-  for (const [follower, followed] of SEED_FOLLOWS) follow(state, follower).add(followed)
+  for (const [follower, followed] of [...SEED_FOLLOWS, ...RELATION_FOLLOWS]) follow(state, follower).add(followed)
   for (const [user, note] of SEED_LIKES) likers(state, note).add(user)
   return state
 }
@@ -133,7 +134,7 @@ export const search = defineArea({
         const me = ctx.user!.user_id
         const target = positiveId(ctx.query.publish_user_id, '缺少关注对象')
         if (target === me) throw new ApiError(ErrorCode.badRequest, '不能关注自己')
-        if (!COMMUNITY_USERS.some((u) => u.user_id === target) && !userById(ctx.services, target)) throw new ApiError(ErrorCode.badRequest, '用户不存在')
+        if (![...COMMUNITY_USERS, ...RELATION_USERS].some((u) => u.user_id === target) && !userById(ctx.services, target)) throw new ApiError(ErrorCode.badRequest, '用户不存在')
         const mine = follow(area.state(), me)
         const now = !mine.has(target)
         if (now) mine.add(target)

@@ -1,18 +1,11 @@
-// Goods of the mall: categories, hot goods, the paged list, details and collecting.
-import { bad, ok, wholeParam } from '../../envelope'
+// Goods of the mall: categories, hot goods, the paged list and details.
+import { bad, wholeParam } from '../../envelope'
 import { GOODS, GOODS_CATEGORIES, SELLER_ID, goodsPicture, reviewAvatar, type GoodsFixture } from '../../fixtures/mall'
 import { absoluteUrl, text } from '../../http-util'
 import type { RequestContext, Router } from '../../router'
 import type { MallArea } from '../mall'
+import { collectedBy, goodsForDetail, type CollectState } from './collects'
 
-export interface GoodsState {
-  /** account → spu ids collected */
-  collects: Map<number, Set<number>>
-}
-
-export function goodsState(): GoodsState {
-  return { collects: new Map() }
-}
 
 /** A variant on sale (sku), for the order routes: its product, price and text. */
 export interface SkuOnSale {
@@ -30,8 +23,6 @@ export interface SkuOnSale {
 }
 
 const MAX_PAGE_SIZE = 50
-/** the collect route's type of a product */
-const COLLECT_GOODS = 1
 
 /** The image is a path below the image root; the routes make it absolute. */
 export function skuById(skuId: number): SkuOnSale | undefined {
@@ -69,13 +60,7 @@ function listed(ctx: RequestContext, goods: GoodsFixture) {
   }
 }
 
-function collected(state: GoodsState, userId: number): Set<number> {
-  let set = state.collects.get(userId)
-  if (!set) state.collects.set(userId, (set = new Set()))
-  return set
-}
-
-function detail(ctx: RequestContext, state: GoodsState, goods: GoodsFixture) {
+function detail(ctx: RequestContext, state: CollectState, goods: GoodsFixture) {
   const picture = (path: string) => absoluteUrl(ctx.origin, path)
   const numbered = (kind: 'carousel' | 'detail', count: number) => Array.from({ length: count }, (_, i) => picture(goodsPicture(goods.goods_id, kind, i + 1)))
   return {
@@ -102,7 +87,7 @@ function detail(ctx: RequestContext, state: GoodsState, goods: GoodsFixture) {
       comment: review.comment,
       comment_image: review.comment_image.map(picture),
     })),
-    collection_status: ctx.user ? collected(state, ctx.user.user_id).has(goods.spu_id) : false,
+    collection_status: ctx.user ? collectedBy(state, ctx.user.user_id).has(goods.spu_id) : false,
     user_id: SELLER_ID,
     username: '禾澜堂官方店',
   }
@@ -131,23 +116,8 @@ export function goodsRoutes(router: Router, area: MallArea): void {
 
   router.get('/goods/detail', (ctx) => {
     const id = wholeParam(ctx.query.goods_id, '商品', 0)
-    const goods = GOODS.find((candidate) => candidate.goods_id === id)
+    const goods = goodsForDetail(id)
     if (!goods) bad('商品不存在或已下架')
-    return detail(ctx, area.state().goods, goods)
+    return detail(ctx, area.state().collects, goods)
   })
-
-  router.get(
-    '/user/collect',
-    (ctx) => {
-      const itemId = wholeParam(ctx.query.item_id, '收藏对象', 0)
-      if (wholeParam(ctx.query.type, '收藏类型', COLLECT_GOODS) !== COLLECT_GOODS) bad('收藏类型不正确')
-      if (!GOODS.some((goods) => goods.spu_id === itemId)) bad('商品不存在或已下架')
-      const mine = collected(area.state().goods, ctx.user!.user_id)
-      const now = !mine.has(itemId)
-      if (now) mine.add(itemId)
-      else mine.delete(itemId)
-      return ok({ collection_status: now }, now ? '收藏成功' : '已取消收藏')
-    },
-    'user',
-  )
 }
