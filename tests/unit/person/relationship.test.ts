@@ -136,7 +136,7 @@ describe('the follow toggle', () => {
     expect(buttonOf(8).text()).toBe('√ 互相关注')
   })
 
-  it.each([
+  it.each<{ query: Record<string, string>; status: number; count: string; fromSheet?: boolean }>([
     { query: { current: '0' }, status: 0, count: '我的关注(8)' },
     { query: { current: '0' }, status: 1, count: '我的关注(6)' },
     { query: { current: '2' }, status: 3, count: '我的朋友(6)', fromSheet: true },
