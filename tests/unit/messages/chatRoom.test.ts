@@ -7,6 +7,7 @@ import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { $request, type ResponseEnvelope } from '../../../src/api/request'
 import PagedList from '../../../src/components/PagedList.vue'
+import HoldToTalk from '../../../src/components/HoldToTalk.vue'
 import ChatRoom from '../../../src/pages/my/message/chat.vue'
 import ChatInputBar from '../../../src/pages/my/message/components/chatInputBar.vue'
 import { navigateBack, navigateTo } from '../../../src/platform/pageStack'
@@ -174,6 +175,28 @@ describe('sending', () => {
     await vi.advanceTimersByTimeAsync(500)
     await settle()
     expect(page.wrapper.findAll('.chat-item__name').at(-1)!.text()).toBe(shown)
+  })
+
+  it('leaving within the delay sends nothing and takes the indicator away', async () => {
+    const page = await open()
+    await type(page, '你好')
+    page.close()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(hideLoading).toHaveBeenCalled()
+    expect(frames()).toEqual([])
+  })
+
+  it('"语音" switches to hold-to-talk, "文字" back to the text, which keeps what was typed', async () => {
+    const page = await open()
+    await page.wrapper.find('textarea').setValue('稍等')
+    const mode = page.wrapper.find('.chat-input-bar__mode')
+    expect(mode.text()).toBe('语音')
+    await mode.trigger('click')
+    expect(mode.text()).toBe('文字')
+    expect(page.wrapper.findComponent(HoldToTalk).exists()).toBe(true)
+    expect(page.wrapper.find('.chat-send-field').isVisible()).toBe(false)
+    await mode.trigger('click')
+    expect((page.wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('稍等')
   })
 
   it('a finished recording is not sent: "暂不支持发送语音消息"', async () => {
