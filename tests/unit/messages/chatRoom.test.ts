@@ -238,6 +238,16 @@ describe('the peer', () => {
     page.close()
   })
 
+  it('time rows follow the list positions: A, A, B from the newest show B at the top and A above the newest', async () => {
+    const times = ['A', 'A', 'B']
+    history = () => Promise.resolve(OK({ history_messages: times.map((humanized_time, i) => ({ ...HISTORY[0], id: 10 - i, timestamp: 1000 - i, humanized_time, content: `第${i}条` })) }))
+    const page = await open()
+    expect(bubbles(page)).toEqual(['第2条', '第1条', '第0条'])
+    expect(page.wrapper.findAll('.chat-item__time').map((row) => row.text())).toEqual(['B', 'A'])
+    expect(page.wrapper.findAll('.chat-item').at(-1)!.find('.chat-item__time').text()).toBe('A')
+    page.close()
+  })
+
   it('a failed history page ends in the retry footer instead of loading for ever', async () => {
     history = () => Promise.resolve({ code: 500, msg: '服务繁忙', data: null })
     const page = await open()
