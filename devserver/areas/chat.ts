@@ -2,11 +2,12 @@
 import { defineArea, type AreaHandle } from '../area'
 import { ApiError, ErrorCode, ok } from '../envelope'
 import { FIXTURE_ACCOUNT, PEER_ACCOUNT } from '../fixtures/accounts'
-import { HISTORY_ROWS, SEED_CONVERSATION } from '../fixtures/chat'
+import { CHAT_CONTACTS, CONTACT_MESSAGES, HISTORY_ROWS, OPENED_CONVERSATIONS, SEED_CONVERSATION } from '../fixtures/chat'
+import { COMMUNITY_USERS } from '../fixtures/search'
 import { messageFrames } from '../frames'
 import { absoluteUrl, text } from '../http-util'
 import type { RequestContext } from '../router'
-import { userById, type UserRecord } from './accounts'
+import { userById } from './accounts'
 import { noticeRoutes, noticeState, type NoticeState } from './chat/notices'
 
 const DEFAULT_PAGE_SIZE = 10
@@ -28,6 +29,8 @@ export interface PrivateMessage {
 
 export interface ChatState {
   messages: PrivateMessage[]
+  /** [user, peer] pairs whose conversation is listed before anything is said */
+  opened: Array<readonly [number, number]>
   nextMessageId: number
   notices: NoticeState
 }
@@ -41,8 +44,9 @@ function addMessage(state: ChatState, from: number, to: number, content: string,
 }
 
 function seededState(): ChatState {
-  const state: ChatState = { messages: [], nextMessageId: 1, notices: noticeState() }
+  const state: ChatState = { messages: [], opened: OPENED_CONVERSATIONS.map((peer) => [FIXTURE_ACCOUNT.user_id, peer] as const), nextMessageId: 1, notices: noticeState() }
   const now = Date.now()
+  for (const [from, content, minutesAgo] of CONTACT_MESSAGES) addMessage(state, from, FIXTURE_ACCOUNT.user_id, content, now - minutesAgo * 60_000, true)
   for (const [from, content, minutesAgo, read] of SEED_CONVERSATION) {
     const to = from === FIXTURE_ACCOUNT.user_id ? PEER_ACCOUNT.user_id : FIXTURE_ACCOUNT.user_id
     addMessage(state, from, to, content, now - minutesAgo * 60_000, read)
@@ -57,6 +61,41 @@ function displayTime(timestamp: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
 }
 
+const MINUTE = 60_000
+const HOUR = 60 * MINUTE
+const DAY = 24 * HOUR
+
+/** As the server words a message's time: neighbours often share it, so the app shows it once. */
+function humanizedTime(timestamp: number, now = Date.now()): string {
+  const ago = Math.max(0, now - timestamp)
+  if (ago < MINUTE) return '刚刚'
+  if (ago < HOUR) return `${Math.floor(ago / MINUTE)}分钟前`
+  if (ago < DAY) return `${Math.floor(ago / HOUR)}小时前`
+  if (ago < 2 * DAY) return '昨天'
+  if (ago < 7 * DAY) return `${Math.floor(ago / DAY)}天前`
+  return displayTime(timestamp).slice(0, 10)
+}
+
+type PeerLookupContext = Pick<RequestContext, 'services'>
+
+/** Someone a conversation can be held with: an account, or a contact of the fixtures. */
+interface ChatPeer {
+  user_id: number
+  nickname: string
+  avatar: string
+  /** 0 a user, 1 the app's AI, 2 an official account */
+  type: number
+}
+
+function chatPeerById(ctx: PeerLookupContext, id: number): ChatPeer | undefined {
+  const account = accountPeer(ctx, id)
+  if (account) return account
+  const contact = CHAT_CONTACTS.find((c) => c.user_id === id)
+  if (contact) return { user_id: id, nickname: contact.username, avatar: contact.avatar, type: contact.type }
+  const member = COMMUNITY_USERS.find((u) => u.user_id === id)
+  return member && { user_id: id, nickname: member.username, avatar: member.avatar, type: USER_CONVERSATION }
+}
+
 function conversationId(a: number, b: number): number {
   return Math.min(a, b) * 100_000 + Math.max(a, b)
 }
@@ -69,28 +108,34 @@ function positiveInt(value: unknown, fallback: number, max = Number.MAX_SAFE_INT
   return Math.min(n, max)
 }
 
-function requirePeer(ctx: RequestContext, value: unknown): UserRecord {
+function requirePeer(ctx: RequestContext, value: unknown): ChatPeer {
   const id = Number(text(value))
   if (!Number.isInteger(id) || id <= 0) throw new ApiError(ErrorCode.badRequest, '缺少对方用户')
-  const peer = userById(ctx.services, id)
+  const peer = chatPeerById(ctx, id)
   if (!peer) throw new ApiError(ErrorCode.badRequest, '对方账号不存在')
   return peer
 }
 
+/** The home tab's history lists conversations with accounts only. */
+function accountPeer(ctx: PeerLookupContext, id: number): ChatPeer | undefined {
+  const user = userById(ctx.services, id)
+  return user && { user_id: user.user_id, nickname: user.nickname, avatar: user.avatar, type: USER_CONVERSATION }
+}
+
 interface Conversation {
-  peer: UserRecord
+  peer: ChatPeer
   last: PrivateMessage
   unread: number
 }
 
 /** The caller's conversations, the latest first. */
-function conversationsOf(ctx: RequestContext, messages: PrivateMessage[]): Conversation[] {
+function conversationsOf(ctx: RequestContext, messages: PrivateMessage[], lookup: (ctx: PeerLookupContext, id: number) => ChatPeer | undefined = accountPeer): Conversation[] {
   const me = ctx.user!.user_id
   const byPeer = new Map<number, Conversation>()
   for (const message of messages) {
     if (message.from_user_id !== me && message.to_user_id !== me) continue
     const peerId = message.from_user_id === me ? message.to_user_id : message.from_user_id
-    const peer = userById(ctx.services, peerId)
+    const peer = lookup(ctx, peerId)
     if (!peer) continue
     const entry = byPeer.get(peerId) ?? { peer, last: message, unread: 0 }
     if (message.timestamp >= entry.last.timestamp) entry.last = message
@@ -100,13 +145,13 @@ function conversationsOf(ctx: RequestContext, messages: PrivateMessage[]): Conve
   return [...byPeer.values()].sort((a, b) => b.last.timestamp - a.last.timestamp)
 }
 
-function messageRecord(ctx: RequestContext, message: PrivateMessage) {
-  const sender = userById(ctx.services, message.from_user_id)
+function messageRecord(ctx: RequestContext, message: PrivateMessage, now: number) {
+  const sender = chatPeerById(ctx, message.from_user_id)
   const avatar = absoluteUrl(ctx.origin, sender?.avatar ?? '')
   return {
     id: message.id,
     timestamp: message.timestamp,
-    humanized_time: displayTime(message.timestamp),
+    humanized_time: humanizedTime(message.timestamp, now),
     username: sender?.nickname ?? '',
     user_avatar: avatar,
     content: message.content,
@@ -136,17 +181,52 @@ export const chat = defineArea({
 
     router.get(
       '/user/private_messages',
-      (ctx) =>
-        conversationsOf(ctx, area.state().messages).map(({ peer, last, unread }) => ({
+      (ctx) => {
+        const me = ctx.user!.user_id
+        const rows = conversationsOf(ctx, area.state().messages, chatPeerById).map(({ peer, last, unread }) => ({
           user_id: peer.user_id,
-          private_message_id: conversationId(ctx.user!.user_id, peer.user_id),
+          private_message_id: conversationId(me, peer.user_id),
           username: peer.nickname,
           user_avatar: absoluteUrl(ctx.origin, peer.avatar),
           unread_count: unread,
-          type: USER_CONVERSATION,
+          type: peer.type,
           last_send_time: displayTime(last.timestamp),
           last_message: last.content,
-        })),
+        }))
+        const listed = new Set(rows.map((row) => row.user_id))
+        const opened = area
+          .state()
+          .opened.filter(([user, peerId]) => user === me && !listed.has(peerId))
+          .map(([, peerId]) => chatPeerById(ctx, peerId))
+          .filter((peer): peer is ChatPeer => !!peer)
+          .map((peer) => ({
+            user_id: peer.user_id,
+            private_message_id: conversationId(me, peer.user_id),
+            username: peer.nickname,
+            user_avatar: absoluteUrl(ctx.origin, peer.avatar),
+            unread_count: 0,
+            type: peer.type,
+            last_send_time: '',
+            last_message: '',
+          }))
+        // the server lists the user's own row too; the app leaves it out
+        const own = userById(ctx.services, me)
+        const self = own ? [{ user_id: me, private_message_id: conversationId(me, me), username: own.nickname, user_avatar: absoluteUrl(ctx.origin, own.avatar), unread_count: 0, type: USER_CONVERSATION, last_send_time: '', last_message: '' }] : []
+        return [...rows, ...opened, ...self]
+      },
+      'user',
+    )
+
+    router.delete(
+      '/user/message_unread_status',
+      (ctx) => {
+        const me = ctx.user!.user_id
+        const peer = requirePeer(ctx, ctx.query.target_user_id)
+        for (const message of area.state().messages) {
+          if (message.to_user_id === me && message.from_user_id === peer.user_id) message.is_read = 1
+        }
+        return ok(null, '已读')
+      },
       'user',
     )
 
@@ -193,13 +273,14 @@ export const chat = defineArea({
       (ctx) => {
         const me = ctx.user!.user_id
         const peer = requirePeer(ctx, ctx.query.user_id)
+        const now = Date.now()
         const page = positiveInt(ctx.query.page, 1)
         const size = positiveInt(ctx.query.size, DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE)
         const between = area.state().messages
           .filter((m) => (m.from_user_id === me && m.to_user_id === peer.user_id) || (m.from_user_id === peer.user_id && m.to_user_id === me))
           .sort((a, b) => b.timestamp - a.timestamp || b.id - a.id)
         return {
-          history_messages: between.slice((page - 1) * size, page * size).map((m) => messageRecord(ctx, m)),
+          history_messages: between.slice((page - 1) * size, page * size).map((m) => messageRecord(ctx, m, now)),
           total: between.length,
           // the page size the list was cut by: the app takes total / pages as its page count
           pages: size,
@@ -256,7 +337,7 @@ export const chat = defineArea({
       // The sender is the socket's own account; a sender named in the frame is never trusted.
       const sender = userById(services, from.userId)
       const receiverId = Number(frame.receiver)
-      const receiver = Number.isInteger(receiverId) ? userById(services, receiverId) : undefined
+      const receiver = Number.isInteger(receiverId) ? chatPeerById({ services }, receiverId) : undefined
       const content = typeof frame.message_content === 'string' ? frame.message_content : ''
       if (!sender) return
       if (!receiver) return from.reply(messageFrames.tips('对方账号不存在'))

@@ -765,6 +765,16 @@ describe('getMessageList', () => {
     expect(callback).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['a page that came', (s: typeof server) => s.reply('getHistoryMessages', OK({ history_messages: page })), true],
+    ['another code', (s: typeof server) => s.reply('getHistoryMessages', { code: 500, msg: 'x', data: null }), false],
+    ['a rejection', (s: typeof server) => s.fail('getHistoryMessages', new Error('offline')), false],
+  ])('tells its caller whether the page came: %s', async (_case, settle, expected) => {
+    const done = store.dispatch('chat/getMessageList', { type: 'init', page: 1, size: 10 })
+    await settle(server)
+    await expect(done).resolves.toBe(expected)
+  })
+
   it('regression: a late page of the previous peer is dropped', async () => {
     const callback = vi.fn()
     void store.dispatch('chat/getMessageList', { type: 'init', page: 1, size: 10, callback })

@@ -346,17 +346,19 @@ export async function fetchPage(store: AppStore, page: number, size: number): Pr
   return records(data.history_messages).map((message) => ({ ...message, VIEW_ID: `msg${textOf(message.timestamp)}` }))
 }
 
-export async function loadMessages(store: AppStore, { type = 'init', page, size, callback }: MessageListPayload = {}): Promise<void> {
+/** Resolves false when the page could not be had (the callback is called on success only). */
+export async function loadMessages(store: AppStore, { type = 'init', page, size, callback }: MessageListPayload = {}): Promise<boolean> {
   const state = store.state.chat.messages
   state.message.page = type === 'init' ? 1 : state.message.page + 1
   let list: MessageRecord[]
   try {
     list = await fetchPage(store, page ?? state.message.page, size ?? state.message.size)
   } catch {
-    return
+    return false
   }
   updateMessageList(store, type, list)
   callback?.(list)
+  return true
 }
 
 export async function reportRead(store: AppStore): Promise<void> {
