@@ -126,6 +126,18 @@ describe('the videos tab', () => {
     expect(sent('getUserVideo')).toHaveLength(1)
   })
 
+  it('a trends page that answers after the tab was changed is not drawn under the new tab', async () => {
+    const mounted = mountPage(Information, 'pages/my/edit/information', { query: { user_id: '10002' }, components: { PagedList, CustomLoginPopup } })
+    close = mounted.close
+    await flushPromises()
+    mounted.wrapper.vm.chooseTab(1)
+    await flushPromises()
+    await server.reply('getUserNote', ok({ resource: [note(512)] }))
+    expect(mounted.wrapper.findAll('.space-trend')).toHaveLength(0)
+    await server.reply('getUserVideo', ok({ collections: [], courses: [] }))
+    expect(mounted.wrapper.find('.space-video').text()).toContain('暂无课程')
+  })
+
   it('a collection opens its video list, a course the player as a course video', async () => {
     const { wrapper } = await open('10002')
     wrapper.vm.chooseTab(1)
@@ -281,6 +293,40 @@ describe('the trend card', () => {
     expect(store.state.trendLikes.byId['512']).toEqual({ isLike: true, likeCount: 2 })
     // the like tap does not open the trend
     expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a picture trend opens its details', note(507), '/pages/homePage/trend-details?note_id=507'],
+    ['a video trend opens the player with the trend', note(510, { type: 1, video_id: 3002 }), '/pages/school/videoPlay?id=3002&trend_id=510&type=1'],
+  ])('a tap on the card: %s', async (_title, row, url) => {
+    const { wrapper } = await open('10002', { rows: [row] })
+    await wrapper.find('.space-trend__title').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith(url)
+  })
+
+  it('a thumbnail shows the pictures from the tapped one, or plays the video full screen, without opening the trend', async () => {
+    const pictures = ['http://cdn.test/1.png', 'http://cdn.test/2.png']
+    const video = note(510, { type: 1, video_id: 3002, videoUrl: 'http://api.test/video/clip/3002.mp4', images: ['http://cdn.test/cover.png'] })
+    const { wrapper } = await open('10002', { rows: [note(507, { images: pictures }), video] })
+    const [pictureCard, videoCard] = wrapper.findAll('.space-trend')
+    await pictureCard.findAll('.space-trend__tile')[1].trigger('click')
+    expect(previewImage).toHaveBeenCalledWith(pictures, { startPosition: 1 })
+
+    await videoCard.find('.space-trend__tile').trigger('click')
+    expect(videoCard.find('video').attributes('src')).toBe('http://api.test/video/clip/3002.mp4')
+    await videoCard.find('.space-trend__close').trigger('click')
+    expect(videoCard.find('video').exists()).toBe(false)
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('following asks for the header again once the server has toggled', async () => {
+    const { wrapper } = await open('10002')
+    await wrapper.find('.information__follow').trigger('click')
+    await flushPromises()
+    expect(sent('getSubscibe').map((entry) => entry.data)).toEqual([{ publish_user_id: '10002' }])
+    await server.reply('getSubscibe', ok({ isFollow: true }))
+    expect(toast).toHaveBeenCalledWith('关注成功')
+    expect(sent('getSpace')).toHaveLength(2)
   })
 
   it('the header is asked again at each showing, the rows are not', async () => {
