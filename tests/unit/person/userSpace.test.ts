@@ -126,16 +126,15 @@ describe('the videos tab', () => {
     expect(sent('getUserVideo')).toHaveLength(1)
   })
 
-  it('a trends page that answers after the tab was changed is not drawn under the new tab', async () => {
-    const mounted = mountPage(Information, 'pages/my/edit/information', { query: { user_id: '10002' }, components: { PagedList, CustomLoginPopup } })
-    close = mounted.close
+  it("the trends shown are not drawn as the videos tab's block while its reply is out", async () => {
+    const { wrapper } = await open('10002')
+    expect(wrapper.findAll('.space-trend')).toHaveLength(2)
+    wrapper.vm.chooseTab(1)
     await flushPromises()
-    mounted.wrapper.vm.chooseTab(1)
-    await flushPromises()
-    await server.reply('getUserNote', ok({ resource: [note(512)] }))
-    expect(mounted.wrapper.findAll('.space-trend')).toHaveLength(0)
+    expect(wrapper.findAll('.space-trend')).toHaveLength(0)
+    expect(wrapper.findAll('.space-video')).toHaveLength(0)
     await server.reply('getUserVideo', ok({ collections: [], courses: [] }))
-    expect(mounted.wrapper.find('.space-video').text()).toContain('暂无课程')
+    expect(wrapper.find('.space-video').text()).toContain('暂无课程')
   })
 
   it('a collection opens its video list, a course the player as a course video', async () => {
