@@ -60,6 +60,14 @@ function trendsOf(area: CommunityArea, ctx: RequestContext, userId: number): Tre
     .sort((a, b) => Number(b.id === pinned) - Number(a.id === pinned) || b.id - a.id)
 }
 
+/** A block hides the trends both ways: the blocker's view of the blocked and theirs of the blocker. */
+function blockedEitherWay(area: CommunityArea, ctx: RequestContext, ownerId: number): boolean {
+  const me = ctx.user?.user_id
+  if (me === undefined) return false
+  const blocks = area.state().comments.blocks
+  return (blocks.get(me)?.has(ownerId) ?? false) || (blocks.get(ownerId)?.has(me) ?? false)
+}
+
 const likesOf = (ctx: RequestContext, trend: TrendFixture): Set<number> => ctx.services.areas.state(search).likes.get(trend.id) ?? new Set()
 
 function noteRow(area: CommunityArea, ctx: RequestContext, trend: TrendFixture) {
@@ -101,7 +109,7 @@ export function spaceRoutes(router: Router, area: CommunityArea): void {
   router.get('/user/space/note', (ctx) => {
     const owner = ownerOf(ctx)
     const { page, size } = paging(ctx)
-    const rows = trendsOf(area, ctx, owner.user_id).slice((page - 1) * size, page * size)
+    const rows = blockedEitherWay(area, ctx, owner.user_id) ? [] : trendsOf(area, ctx, owner.user_id).slice((page - 1) * size, page * size)
     return { resource: rows.map((trend) => noteRow(area, ctx, trend)) }
   })
 

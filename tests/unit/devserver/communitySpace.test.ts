@@ -53,6 +53,16 @@ describe('the stand-in user space', () => {
     expect(feed.map((row) => row.id)).not.toContain(507)
   })
 
+  it('hides the trends between a blocker and the blocked, both ways', async () => {
+    const me = await accountCaller(running)
+    const peer = await accountCaller(running, PEER_ACCOUNT.phone)
+    expect((await me('GET', `/user/block?user_id=${PEER}`)).code).toBe(200)
+    expect(await notesOf(me, PEER)).toEqual([])
+    expect(await notesOf(peer, ME)).toEqual([])
+    expect((await notesOf(guest(), PEER)).length).toBeGreaterThan(0)
+    expect((await notesOf(me, 10011)).length).toBeGreaterThan(0)
+  })
+
   it.each([
     ['collections only', 10011, true, false],
     ['courses only', PEER, false, true],
