@@ -14,7 +14,8 @@ const price = replyField.any<string | number>()
 const category = replyField.record({ id: replyField.id(), name: replyField.string() })
 
 const hotRow = replyField.record({ goods_id: replyField.id(), image: replyField.string(), title: replyField.string(), price })
-const goodsRow = replyField.record({
+/** A product as the lists show it. */
+export const goodsRow = replyField.record({
   goods_id: replyField.id(),
   image: replyField.string(),
   title: replyField.string(),

@@ -148,8 +148,36 @@ export function readNotes(value: unknown): NoteRecord[] {
   return Array.isArray(value) ? value.map(readNote).filter((note): note is NoteRecord => note !== null) : []
 }
 
+/** One trend of the space; a row without an id or a code is of no use to the card and its sheet. */
+export function readSpaceNote(value: unknown): UserSpaceNote | null {
+  if (!isRecord(value)) return null
+  const note_id = id(value.note_id)
+  const note_code = text(value.note_code)
+  if (note_id === '' || note_code === '') return null
+  return {
+    note_id,
+    note_code,
+    type: Number(value.type),
+    video_id: value.video_id === undefined || value.video_id === null ? undefined : id(value.video_id),
+    videoUrl: text(value.videoUrl) || undefined,
+    title: text(value.title),
+    content: text(value.content),
+    images: Array.isArray(value.images) ? value.images.map(text).filter((src) => src !== '') : [],
+    create_time: text(value.create_time),
+    isTop: value.isTop === true || value.isTop === 1,
+    isLike: value.isLike === true,
+    likeCount: count(value.likeCount),
+    commentCount: count(value.commentCount),
+  }
+}
+
+/** The rows of a space's page that read. */
+export function readSpaceNotes(value: unknown): UserSpaceNote[] {
+  return Array.isArray(value) ? value.map(readSpaceNote).filter((note): note is UserSpaceNote => note !== null) : []
+}
+
 /** The page a tap on the card opens: the video player for a video trend, else the trend's details. */
-export function trendPageUrl(note: NoteRecord): string {
+export function trendPageUrl(note: Pick<NoteRecord, 'id' | 'type' | 'video_id'>): string {
   if (note.type === VIDEO_TREND) return withQuery('/pages/school/videoPlay', { id: note.video_id, trend_id: note.id, type: VIDEO_TREND })
   return withQuery('/pages/homePage/trend-details', { note_id: note.id })
 }

@@ -80,7 +80,8 @@ function trendById(state: CommentState, id: number): TrendFixture | undefined {
   return TRENDS.find((trend) => trend.id === id) ?? OWN_TRENDS.find((trend) => trend.id === id)
 }
 
-const noteCode = (id: number) => `N${id}`
+/** How deleting and pinning name a trend. */
+export const noteCode = (id: number) => `N${id}`
 
 function repliesOf(state: CommentState, parentId: number, hidden: Set<number>): StoredComment[] {
   return [...state.comments.values()].filter((c) => c.parent_id === parentId && !hidden.has(c.user_id)).sort((a, b) => a.comment_id - b.comment_id)
@@ -111,7 +112,7 @@ function row(ctx: RequestContext, state: CommentState, comment: StoredComment, h
   }
 }
 
-function commentCount(state: CommentState, trend: TrendFixture): number {
+export function commentCount(state: CommentState, trend: TrendFixture): number {
   const live = [...state.comments.values()].filter((c) => c.type_id === 2 && c.object_id === trend.id).length
   return live || trend.commentCount
 }
@@ -170,6 +171,8 @@ export function commentRoutes(router: Router, area: CommunityArea): void {
       if (!trend) throw new ApiError(ErrorCode.badRequest, '该动态已被删除')
       if (trend.userId !== ctx.user!.user_id) throw new ApiError(ErrorCode.badRequest, '只能删除自己的动态')
       state().deletedNotes.add(trend.id)
+      // gone from the feeds, the search and the author's space too
+      ctx.services.areas.state(search).deletedNotes.add(trend.id)
       return ok(null, '删除成功')
     },
     'user',

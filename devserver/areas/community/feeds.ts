@@ -18,8 +18,7 @@ export function feedState(): FeedState {
   return {}
 }
 
-
-function paging(ctx: RequestContext): { page: number; size: number } {
+export function paging(ctx: RequestContext): { page: number; size: number } {
   return {
     page: Math.max(1, wholeParam(ctx.query.page, '页码', 1)),
     size: Math.min(Math.max(1, wholeParam(ctx.query.size, '每页数量', 10)), MAX_PAGE_SIZE),

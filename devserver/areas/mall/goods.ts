@@ -50,7 +50,8 @@ function fromPrice(goods: GoodsFixture): string {
   return goods.skus.reduce((low, sku) => (Number(sku.price) < Number(low) ? sku.price : low), goods.skus[0].price)
 }
 
-function listed(ctx: RequestContext, goods: GoodsFixture) {
+/** A product as the lists show it. */
+export function listed(ctx: RequestContext, goods: GoodsFixture) {
   return {
     goods_id: goods.goods_id,
     image: absoluteUrl(ctx.origin, goodsPicture(goods.goods_id, 'main')),
