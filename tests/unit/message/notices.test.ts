@@ -102,7 +102,7 @@ describe('回复我的', () => {
     serve({ '/user/reply': () => ({ code: 500, msg: '服务繁忙', data: null }) })
     const { wrapper } = await open(ReplyMe, 'pages/my/message/replyMe')
     expect(calls('/user/reply')).toEqual([{ page: 1, size: 10 }])
-    expect(wrapper.findComponent(PagedList).vm.state).toBe('error')
+    expect(wrapper.find('.paged-list__retry').text()).toBe('加载失败，点击重试')
   })
 })
 
