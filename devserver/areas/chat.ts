@@ -7,7 +7,7 @@ import { messageFrames } from '../frames'
 import { absoluteUrl, text } from '../http-util'
 import type { RequestContext } from '../router'
 import { userById, type UserRecord } from './accounts'
-import { noticeAccount, noticeCounts, noticeRoutes, noticeState, type NoticeState } from './chat/notices'
+import { noticeAccount, noticeControl, noticeCounts, noticeRoutes, noticeState, type NoticeState } from './chat/notices'
 
 const DEFAULT_PAGE_SIZE = 10
 const MAX_PAGE_SIZE = 50
@@ -248,6 +248,10 @@ export const chat = defineArea({
       },
       'user',
     )
+  },
+
+  control(router, area) {
+    noticeControl(router, area)
   },
 
   sockets(hub, area, services) {

@@ -1,5 +1,6 @@
 // The message centre's notices: replies to the user, likes received and their likers, system notices.
-import { LIKE_NOTICES, REPLY_NOTICES, SYSTEM_NOTICES, type ReplyFixture } from '../../fixtures/chatNotices'
+import { FIXTURE_ACCOUNT } from '../../fixtures/accounts'
+import { LIKE_NOTICES, REPLY_NOTICES, SYSTEM_NOTICES, type ReplyFixture, type SystemFixture } from '../../fixtures/chatNotices'
 import { OWN_TRENDS } from '../../fixtures/comments'
 import { COMMUNITY_USERS, TRENDS } from '../../fixtures/search'
 import { ApiError, ErrorCode } from '../../envelope'
@@ -15,17 +16,20 @@ const MAX_PAGE_SIZE = 50
 type NoticeKind = 'replyToMe' | 'likes' | 'systemMessage'
 
 export interface NoticeState {
-  /** `${user}:${kind}`: lists the user has opened since, so their fixtures count as read */
-  seen: Set<string>
+  /** the system notices, newest first: the fixtures and those a test added */
+  system: SystemFixture[]
+  nextSystemId: number
+  /** user → the ids of the system notices the user has not read */
+  unreadSystem: Map<number, Set<number>>
 }
 
 export function noticeState(): NoticeState {
-  return { seen: new Set() }
+  return { system: [...SYSTEM_NOTICES], nextSystemId: Math.max(...SYSTEM_NOTICES.map((n) => n.id)) + 1, unreadSystem: new Map() }
 }
 
 /**
- * The counters an account starts with: null counts the unread notices of the fixtures; a number
- * set by a test stands in their place.
+ * The counters an account starts with: null counts its unread notices (the fixtures are all read);
+ * a number set by a test stands in their place.
  */
 export function noticeAccount(): Record<NoticeKind, number | null> {
   return { likes: null, replyToMe: null, systemMessage: null }
@@ -33,11 +37,12 @@ export function noticeAccount(): Record<NoticeKind, number | null> {
 
 /** The three notice counters of `/user/unread_count`. */
 export function noticeCounts(area: ChatArea, userId: number): Record<NoticeKind, number> {
-  const seen = area.state().notices.seen
   const set = area.account(userId)
-  const count = (kind: NoticeKind, fixtures: ReadonlyArray<{ unread: boolean; receiver?: number }>) =>
-    set[kind] ?? (seen.has(`${userId}:${kind}`) ? 0 : fixtures.filter((n) => n.unread && (n.receiver ?? userId) === userId).length)
-  return { likes: count('likes', LIKE_NOTICES), replyToMe: count('replyToMe', REPLY_NOTICES), systemMessage: count('systemMessage', SYSTEM_NOTICES) }
+  return {
+    likes: set.likes ?? 0,
+    replyToMe: set.replyToMe ?? 0,
+    systemMessage: set.systemMessage ?? area.state().notices.unreadSystem.get(userId)?.size ?? 0,
+  }
 }
 
 function positiveInt(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
@@ -48,11 +53,9 @@ function positiveInt(value: unknown, fallback: number, max = Number.MAX_SAFE_INT
   return Math.min(n, max)
 }
 
-/** One page of `rows`; opening page 1 of a list reads its notices, as the real server does. */
-function paged<T>(ctx: RequestContext, area: ChatArea, kind: NoticeKind | null, rows: readonly T[]): { items: T[]; total: number } {
+function paged<T>(ctx: RequestContext, rows: readonly T[]): { items: T[]; total: number } {
   const page = positiveInt(ctx.query.page, 1)
   const size = positiveInt(ctx.query.size, DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE)
-  if (kind && page === 1) area.state().notices.seen.add(`${ctx.user!.user_id}:${kind}`)
   return { items: rows.slice((page - 1) * size, page * size), total: rows.length }
 }
 
@@ -90,7 +93,7 @@ export function noticeRoutes(router: Router, area: ChatArea): void {
         comment_id: n.comment_id,
         ...(n.replied_comment_time !== undefined ? { replied_comment_time: n.replied_comment_time } : {}),
       }))
-      return paged(ctx, area, 'replyToMe', rows)
+      return paged(ctx, rows)
     },
     'user',
   )
@@ -111,7 +114,7 @@ export function noticeRoutes(router: Router, area: ChatArea): void {
           title: n.title,
         }
       })
-      return paged(ctx, area, 'likes', rows)
+      return paged(ctx, rows)
     },
     'user',
   )
@@ -129,7 +132,7 @@ export function noticeRoutes(router: Router, area: ChatArea): void {
         const { username, avatar } = member(ctx, id)
         return { user_id: id, avatar, nickname: username, like_time, follow: follows?.has(id) ?? false }
       })
-      const { items, total } = paged(ctx, area, null, users)
+      const { items, total } = paged(ctx, users)
       return { items: { object_type: KIND_NAMES[notice.object_type], title: notice.title, users: items }, total }
     },
     'user',
@@ -137,7 +140,40 @@ export function noticeRoutes(router: Router, area: ChatArea): void {
 
   router.get(
     '/user/notify/system',
-    (ctx) => paged(ctx, area, 'systemMessage', SYSTEM_NOTICES.map(({ id, title, content, create_time }) => ({ id, title, content, create_time }))),
+    (ctx) => {
+      const notices = area.state().notices
+      // the first page shown reads them all, as the real server counts them
+      if (positiveInt(ctx.query.page, 1) === 1) notices.unreadSystem.delete(ctx.user!.user_id)
+      return paged(ctx, notices.system)
+    },
     'user',
+  )
+}
+
+function timeNow(): string {
+  const d = new Date()
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+}
+
+/** `POST /__control/chat/system_notice` {title, content, user_id?}: a new notice, unread by that account, and its frame. */
+export function noticeControl(router: Router, area: ChatArea): void {
+  router.post(
+    '/system_notice',
+    (ctx) => {
+      const title = text(ctx.body.title)
+      const content = text(ctx.body.content)
+      if (!title || !content) throw new ApiError(ErrorCode.badRequest, '需要 title 与 content')
+      const userId = ctx.body.user_id === undefined ? FIXTURE_ACCOUNT.user_id : Number(ctx.body.user_id)
+      if (!Number.isInteger(userId)) throw new ApiError(ErrorCode.badRequest, 'user_id 必须是整数')
+      const notices = area.state().notices
+      const notice = { id: notices.nextSystemId++, title, content, create_time: timeNow() }
+      notices.system.unshift(notice)
+      let unread = notices.unreadSystem.get(userId)
+      if (!unread) notices.unreadSystem.set(userId, (unread = new Set()))
+      unread.add(notice.id)
+      return { id: notice.id, delivered: ctx.services.sockets.pushToUsers(JSON.stringify({ type: 'system' }), userId) }
+    },
+    'open',
   )
 }

@@ -98,13 +98,12 @@ describe('POST /__control/account', () => {
       // the other counter keeps its seeded value
       remind: { orderRemindCount: 2, shopRemindCount: 5 },
     })
-    // the counters not set count the unread notices of the fixtures
-    expect((await me.get('/user/unread_count')).data).toEqual({ likes: 4, replyToMe: 3, privateMessage: 2, systemMessage: 1 })
+    expect((await me.get('/user/unread_count')).data).toEqual({ likes: 4, replyToMe: 0, privateMessage: 2, systemMessage: 0 })
 
     await running.call('POST', '/__control/reset')
     const after = await signedIn(running)
     expect((await after.get('/user/current_user')).data).toMatchObject({ contentCreatorState: 0, productCreatorState: 2, remind: { orderRemindCount: 2, shopRemindCount: 2 } })
-    expect((await after.get('/user/unread_count')).data.likes).toBe(2)
+    expect((await after.get('/user/unread_count')).data.likes).toBe(0)
   })
 
   it('sets fields of another account named by user_id, leaving the test account alone', async () => {

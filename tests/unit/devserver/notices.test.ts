@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { PEER_ACCOUNT } from '../../../devserver/fixtures/accounts'
-import { LIKE_NOTICES, REPLY_NOTICES, SYSTEM_NOTICES } from '../../../devserver/fixtures/chatNotices'
-import { accountCaller, standInForFile } from './standIn'
+import { SYSTEM_NOTICES } from '../../../devserver/fixtures/chatNotices'
+import { accountCaller, envelope, standInForFile } from './standIn'
 
 const running = standInForFile()
 
@@ -70,18 +70,23 @@ describe('notice lists', () => {
 })
 
 describe('the notice counters', () => {
-  const unread = (list: ReadonlyArray<{ unread: boolean }>) => list.filter((n) => n.unread).length
+  const counters = async (get: (path: string) => Promise<{ data: any }>) => (await get('/user/unread_count')).data
 
-  it('count the unread notices until their list is opened, and a set counter stands in their place', async () => {
+  it('start at 0, count a system notice a test adds until the list is read, and give way to a set counter', async () => {
     const get = await account()
-    const counters = async () => (await get('/user/unread_count')).data
-    expect(await counters()).toMatchObject({ likes: unread(LIKE_NOTICES), replyToMe: unread(REPLY_NOTICES), systemMessage: unread(SYSTEM_NOTICES) })
-    await get('/user/reply?page=2&size=5')
-    expect((await counters()).replyToMe).toBe(unread(REPLY_NOTICES))
-    await get('/user/reply?page=1&size=5')
-    await get('/user/notify/system?page=1&size=10')
-    expect(await counters()).toMatchObject({ likes: unread(LIKE_NOTICES), replyToMe: 0, systemMessage: 0 })
+    expect(await counters(get)).toMatchObject({ likes: 0, replyToMe: 0, systemMessage: 0 })
+    const added = envelope(await running.call('POST', '/__control/chat/system_notice', { json: { title: '中秋安康', content: '中秋假期学堂课程照常开放。' } }))
+    expect(added.data).toMatchObject({ delivered: 0 })
+    expect((await counters(get)).systemMessage).toBe(1)
+    // the peer has not been told of it, but lists it
+    const peer = await account(PEER_ACCOUNT.phone)
+    expect((await counters(peer)).systemMessage).toBe(0)
+
+    const { items } = (await get('/user/notify/system?page=1&size=10')).data
+    expect(items[0]).toMatchObject({ id: added.data.id, title: '中秋安康' })
+    expect((await counters(get)).systemMessage).toBe(0)
+
     await running.call('POST', '/__control/account', { json: { fields: { replyToMe: 7 } } })
-    expect((await counters()).replyToMe).toBe(7)
+    expect((await counters(get)).replyToMe).toBe(7)
   })
 })
