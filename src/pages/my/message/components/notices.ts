@@ -45,7 +45,7 @@ export function replyNoticeUrl(notice: ReplyNotice): string | null {
         id: notice.video_id,
         trend_id: notice.object_id,
         comment_id,
-        // any other kind is passed on as the text "null", as the player has always been sent it
+        // any other kind goes as the text "null": the player then takes it for neither
         type: (type_id !== undefined && VIDEO_PAGE_TYPES[type_id]) || 'null',
         type_id,
       })
