@@ -8,7 +8,7 @@ import { messageFrames } from '../frames'
 import { absoluteUrl, text } from '../http-util'
 import type { RequestContext } from '../router'
 import { userById } from './accounts'
-import { noticeRoutes, noticeState, type NoticeState } from './chat/notices'
+import { noticeAccount, noticeControl, noticeCounts, noticeRoutes, noticeState, type NoticeState } from './chat/notices'
 
 const DEFAULT_PAGE_SIZE = 10
 const MAX_PAGE_SIZE = 50
@@ -35,7 +35,7 @@ export interface ChatState {
   notices: NoticeState
 }
 
-export type ChatArea = AreaHandle<ChatState, { likes: number; replyToMe: number; systemMessage: number }>
+export type ChatArea = AreaHandle<ChatState, ReturnType<typeof noticeAccount>>
 
 function addMessage(state: ChatState, from: number, to: number, content: string, timestamp = Date.now(), read = false): PrivateMessage {
   const message: PrivateMessage = { id: state.nextMessageId++, from_user_id: from, to_user_id: to, content, timestamp, is_read: read ? 1 : 0 }
@@ -164,8 +164,8 @@ function messageRecord(ctx: RequestContext, message: PrivateMessage, now: number
 export const chat = defineArea({
   name: 'chat',
   state: seededState,
-  // counters of the unread badge that nothing on the stand-in raises yet: tests set them per account
-  account: () => ({ likes: 0, replyToMe: 0, systemMessage: 0 }),
+  // the notice counters of the unread badge, which tests may set per account
+  account: noticeAccount,
   routes(router, area) {
     noticeRoutes(router, area)
     router.get(
@@ -173,7 +173,7 @@ export const chat = defineArea({
       (ctx) => {
         const me = ctx.user!.user_id
         const privateMessage = area.state().messages.filter((m) => m.to_user_id === me && m.is_read === 0).length
-        const { likes, replyToMe, systemMessage } = area.account(me)
+        const { likes, replyToMe, systemMessage } = noticeCounts(area, me)
         return { likes, replyToMe, privateMessage, systemMessage }
       },
       'user',
@@ -329,6 +329,10 @@ export const chat = defineArea({
       },
       'user',
     )
+  },
+
+  control(router, area) {
+    noticeControl(router, area)
   },
 
   sockets(hub, area, services) {

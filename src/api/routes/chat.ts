@@ -11,4 +11,6 @@ export const route = {
   historyConversations: '/user/historyConversations',
   bindClientIdAPI: '/user/bind_client',
   setMsgIsRead: '/user/message_read',
+  // the message centre's notice lists
+  getLikeDetail: '/user/like_detail',
 } satisfies Record<string, string>

@@ -9,9 +9,15 @@ function serveChunk(arrives: boolean): void {
   vi.doMock('../../../src/pageFiles', async (importOriginal) => {
     chunk.fetches++
     if (!arrives) throw new Error('Failed to fetch dynamically imported module')
-    return importOriginal()
+    // one page stands for those whose file is not written yet, whichever they are by now
+    const { pageFiles } = await importOriginal<typeof import('../../../src/pageFiles')>()
+    const { [UNBUILT_FILE]: _unbuilt, ...rest } = pageFiles
+    return { pageFiles: rest }
   })
 }
+
+const UNBUILT = '/pages/my/message/likeDetail'
+const UNBUILT_FILE = `.${UNBUILT}.vue`
 
 // stand-ins for the pages' own modules, which are heavy to load here
 const PAGES = ['login/login', 'tabbar/homePage', 'guide/guide', 'tool/naming']
@@ -48,7 +54,7 @@ describe('page registry', { timeout: 20_000 }, () => {
   it('gives another page its own file through the chunk, and a page not built yet the placeholder', async () => {
     const registry = await freshRegistry()
     const built = await componentOf(registry, '/pages/tool/naming')
-    const placeholder = await componentOf(registry, '/pages/my/message/likeDetail')
+    const placeholder = await componentOf(registry, UNBUILT)
     expect(built).toHaveProperty('__name', 'naming')
     expect(placeholder).toHaveProperty('__name', 'PlaceholderPage')
     expect(chunk.fetches).toBe(1)

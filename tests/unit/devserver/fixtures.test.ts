@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { AGREEMENTS } from '../../../devserver/fixtures/agreements'
 import { DAY_MASTERS, RELATION_TEXTS, STAR_TEXTS, lifeBookSections } from '../../../devserver/fixtures/chart'
 import { SEED_CONVERSATION } from '../../../devserver/fixtures/chat'
+import { LIKE_NOTICES, REPLY_NOTICES, SYSTEM_NOTICES } from '../../../devserver/fixtures/chatNotices'
 import { EVENTS, READING_CLOSE, RELATIONS } from '../../../devserver/fixtures/meihua'
 import { MODULE_INTROS } from '../../../devserver/fixtures/modules'
 import { LATEST_VERSION, VERSION_HISTORY } from '../../../devserver/fixtures/versions'
@@ -25,6 +26,9 @@ const shown: Array<[string, string]> = [
   ...EVENTS.map((e): [string, string] => [`meihua event ${e.name}`, e.explanation]),
   ...Object.entries(RELATIONS).map(([kind, r]): [string, string] => [`meihua relation ${kind}`, r.reading]),
   ['meihua reading close', READING_CLOSE],
+  ...REPLY_NOTICES.map((n): [string, string] => [`reply notice ${n.id}`, `${n.content}\n${n.title}`]),
+  ...LIKE_NOTICES.map((n): [string, string] => [`like notice ${n.object_type}/${n.object_id}`, n.title]),
+  ...SYSTEM_NOTICES.map((n): [string, string] => [`system notice ${n.id}`, `${n.title}\n${n.content}`]),
   ...Object.entries(DAY_MASTERS).map(([stem, m]): [string, string] => [`day master ${stem}`, [m.wuHe, ...m.teZhi].join('\n')]),
 ]
 
