@@ -1,5 +1,5 @@
 // Multipart upload of one file, answering like the HTTP client: the raw reply text, or {errMsg} with no reply.
-import { timedFetch, type HttpFailure } from './http'
+import { timedFetch } from './http'
 
 /** ms; a large video on a slow line needs its time */
 export const UPLOAD_TIMEOUT = 300000
@@ -39,33 +39,14 @@ function multipart(options: UploadFileOptions): FormData {
   return form
 }
 
-function sendWithProgress(options: UploadFileOptions, form: FormData, timeout: number, onProgress: (progress: UploadProgress) => void): Promise<UploadFileResponse> {
-  return new Promise((resolve, reject) => {
-    const xhr = new XMLHttpRequest()
-    const fail = (reason: string) => reject({ errMsg: `uploadFile:fail ${reason}`.trim() } satisfies HttpFailure)
-    xhr.open('POST', options.url)
-    xhr.timeout = timeout
-    for (const [key, value] of Object.entries(options.header ?? {})) xhr.setRequestHeader(key, value)
-    xhr.upload.onprogress = (event) => {
-      if (!event.lengthComputable || !event.total) return
-      onProgress({
-        progress: Math.min(100, Math.round((event.loaded / event.total) * 100)),
-        totalBytesSent: event.loaded,
-        totalBytesExpectedToSend: event.total,
-      })
-    }
-    xhr.onload = () => resolve({ statusCode: xhr.status, data: xhr.responseText })
-    xhr.ontimeout = () => fail('timeout')
-    xhr.onerror = () => fail('')
-    xhr.onabort = () => fail('abort')
-    xhr.send(form)
-  })
-}
-
 export async function uploadFile(options: UploadFileOptions): Promise<UploadFileResponse> {
   const form = multipart(options)
   const timeout = options.timeout ?? UPLOAD_TIMEOUT
-  if (options.onProgress) return sendWithProgress(options, form, timeout, options.onProgress)
+  if (options.onProgress) {
+    // only the media uploader asks for progress: the first page does without this code
+    const { sendWithProgress } = await import('./uploadProgress')
+    return sendWithProgress(options, form, timeout, options.onProgress)
+  }
   // no Content-Type of our own: the browser writes the multipart boundary
   return timedFetch(options.url, { method: 'POST', headers: options.header, body: form }, timeout, 'uploadFile', async (response) => ({
     statusCode: response.status,

@@ -45,6 +45,7 @@ describe('an upload that asks for progress', () => {
       header: { Authorization: 'Bearer tk' },
       onProgress: (report) => reports.push(report.progress),
     })
+    await vi.dynamicImportSettled()
     const xhr = FakeXhr.last
     expect(xhr.timeout).toBe(UPLOAD_TIMEOUT)
     expect(xhr.headers).toEqual({ Authorization: 'Bearer tk' })
@@ -65,6 +66,7 @@ describe('an upload that asks for progress', () => {
     { end: 'onerror' as const, errMsg: 'uploadFile:fail' },
   ])('without a reply ($end) rejects as the HTTP client does', async ({ end, errMsg }) => {
     const pending = uploadFile({ url: '/file', file: file(), onProgress: () => {} })
+    await vi.dynamicImportSettled()
     FakeXhr.last[end]?.()
     await expect(pending).rejects.toEqual({ errMsg })
   })
