@@ -54,7 +54,7 @@ describe('a posted trend', () => {
     return (await me('GET', `/notes?noteTypeId=${FENGSHUI}&page=1&size=50`)).data.items
   }
 
-  it('is held for review, then leads its type in the feed under its author once approved', async () => {
+  it('is held for review, then leads its type in the feed under its author and opens once approved', async () => {
     const pictures = [await upload('a.png', 'image/png', 32), await upload('b.png', 'image/png', 32)]
     const before = await feed()
     const posted = await me('POST', '/note', { title: '院子里的石榴开花了', noteTypeId: FENGSHUI, content: '', files: pictures.map((p) => p.data.filename) })
@@ -65,6 +65,7 @@ describe('a posted trend', () => {
     const [first] = await feed()
     expect(first).toMatchObject({ title: '院子里的石榴开花了', userName: FIXTURE_ACCOUNT.nickname })
     expect(first.images.map((src) => src.split('/').pop())).toEqual(pictures.map((p) => p.data.filename))
+    expect((await me('GET', `/note?note_id=${first.id}`)).data).toMatchObject({ title: '院子里的石榴开花了', userName: FIXTURE_ACCOUNT.nickname })
   })
 
   it.each<{ refusal: string; body: () => Promise<Record<string, unknown>> }>([
