@@ -49,6 +49,36 @@ test('a signed-in user posts two pictures under a type, is told it awaits review
   await expect(posted.locator('img[src*="/upload/"]')).toHaveCount(2)
 })
 
+test('a video trend: the upload shows its cover, plays full screen, and the post sends the video alone', async ({ page, request }) => {
+  await presetSignedIn(page, request)
+  await page.goto(`/${TREND}`)
+  await trend(page).locator('.find').getByRole('button', { name: '发动态' }).click()
+  await form(page).getByPlaceholder('填写标题会获得更多赞哦').fill('一分钟看罗盘')
+  await form(page).getByRole('radio', { name: '视频' }).click()
+  await expect(form(page).getByText('(视频最大上传500MB)')).toBeVisible()
+
+  const clip = { name: 'compass.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(4096, 1) }
+  await form(page).locator('.vemi-upload__choosers input[accept="video/*"]').setInputFiles([clip])
+  const tile = form(page).locator('.vemi-upload__tile')
+  await expect(tile).toHaveCount(1)
+  await expect(form(page).getByRole('button', { name: '添加' })).toHaveCount(0)
+  await expect(page.locator('.vemi-upload__veil')).toHaveCount(0)
+
+  await tile.click()
+  await expect(page.locator('.vemi-upload__preview video')).toHaveAttribute('playsinline', '')
+  await page.locator('.vemi-upload__close').click()
+  await expect(page.locator('.vemi-upload__preview')).toHaveCount(0)
+
+  // no type chosen: filed under "推荐"
+  await form(page).getByRole('button', { name: '发布' }).click()
+  await expect(toastWith(page, '已提交审核,通过后自动发布')).toBeVisible()
+  await expect(trend(page)).toBeVisible()
+  await request.post('/__control/community/approve')
+  await page.reload()
+  await trend(page).locator('.find').getByRole('tab', { name: '推荐' }).click()
+  await expect(trend(page).locator('.find .trend-card').first()).toContainText('一分钟看罗盘')
+})
+
 test('a guest tapping the floating button is asked to sign in instead', async ({ page }) => {
   await presetLaunched(page)
   await page.goto(`/${TREND}`)
