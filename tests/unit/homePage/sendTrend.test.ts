@@ -180,6 +180,22 @@ describe('posting a trend', () => {
     expect(posts()).toEqual(sent ? [sent] : [])
   })
 
+  it.each([
+    { reply: { statusCode: 413, data: JSON.stringify({ code: 413, msg: '视频过大，不能超过500MB', data: null }) }, told: '视频过大，不能超过500MB' },
+    { reply: { statusCode: 502, data: '<html>Bad Gateway</html>' }, told: '上传失败，服务器响应异常' },
+  ])('a video upload answered $reply.statusCode adds no video and says "$told"', async ({ reply, told }) => {
+    const page = await open()
+    page.kind = 1
+    await flushPromises()
+    await pickVideo()
+    await answer(0, reply)
+    expect(toast).toHaveBeenLastCalledWith(told)
+    expect(document.querySelector('.vemi-upload__tile')).toBeNull()
+    await publish(page)
+    expect(toast).toHaveBeenLastCalledWith('至少上传一个视频')
+    expect(posts()).toEqual([])
+  })
+
   it('with no type chosen and none titled "推荐", asks for a type and posts nothing', async () => {
     const page = await open(TYPES.filter((type) => type.title !== '推荐'))
     await pickPictures(['a.png'])
