@@ -16,7 +16,7 @@ export function readBody(req: IncomingMessage, limit: number): Promise<BodyRead>
     let tooLarge = Number.isFinite(declared) && declared > limit
     req.on('data', (chunk: Buffer) => {
       size += chunk.length
-      if (size > DRAIN_LIMIT) {
+      if (size > Math.max(DRAIN_LIMIT, limit)) {
         req.destroy()
         return
       }

@@ -12,7 +12,7 @@ import { delay, jsonObject, queryRecord, readBody, requestOrigin, send, sendJson
 import { Router, type RequestContext, type Services } from './router'
 import { SocketHub } from './sockets'
 import { serveApp } from './static'
-import { CDN_ROOT, registerUploadRoutes, serveCdn, UploadStore } from './uploads'
+import { CDN_ROOT, registerUploadRoutes, serveCdn, UPLOAD_BODY_LIMIT, UPLOAD_PATH, UploadStore } from './uploads'
 
 export const API_ROOT = '/helantang'
 export const CONTROL_ROOT = '/__control'
@@ -122,7 +122,8 @@ export function createStandIn(options: StandInOptions): StandIn {
   async function handleRoutes(router: Router, req: IncomingMessage, res: ServerResponse, url: URL, path: string, logged: boolean): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase()
     const query = queryRecord(url.searchParams)
-    const read = await readBody(req, BODY_LIMIT)
+    // a trend's video may be far larger than any other body
+    const read = await readBody(req, router === api && path === UPLOAD_PATH ? UPLOAD_BODY_LIMIT : BODY_LIMIT)
     if (read.state === 'aborted') return
     if (read.state === 'too-large') return sendFailure(res, 413, ErrorCode.tooLarge, '请求体过大')
 

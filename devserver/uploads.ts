@@ -1,7 +1,8 @@
 // Uploads and the image root, shared by every area: `POST /helantang/file` (multipart field
-// `file`, kind `fileType` in the query or as a form field), `POST /helantang/image` (field
-// `image_file`, pictures only) and `/minio-storage/system-default/…`, where an uploaded file is
-// served back and any other path is a placeholder picture of our own.
+// `file`, kind `fileType` in the query or as a form field; a video may be 500 MB and its reply
+// adds a `cover`), `POST /helantang/image` (field `image_file`, pictures only) and
+// `/minio-storage/system-default/…`, where an uploaded file is served back and any other path is
+// a placeholder picture of our own.
 import { randomBytes } from 'node:crypto'
 import type { ServerResponse } from 'node:http'
 import { ApiError, ErrorCode } from './envelope'
@@ -12,6 +13,13 @@ import type { RequestContext, Router } from './router'
 export const CDN_ROOT = '/minio-storage/system-default'
 export const UPLOAD_ROOT = `${CDN_ROOT}/upload`
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+/** 500 MB: a trend's video; exactly this much is still taken */
+export const MAX_VIDEO_BYTES = 524288000
+export const UPLOAD_PATH = '/file'
+/** The body of an upload to "/file": the largest video and the multipart around it. */
+export const UPLOAD_BODY_LIMIT = MAX_VIDEO_BYTES + 1024 * 1024
+/** Stands for the first frame of an uploaded video, which the stand-in does not decode. */
+export const VIDEO_COVER = `${CDN_ROOT}/static/trend/upload_video_cover.png`
 
 /** 0 course-video comments, 1 avatars and documents, 2 trend media and comments, 3 travel-guide comments */
 export const FILE_TYPES = [0, 1, 2, 3] as const
@@ -88,9 +96,11 @@ async function storeUpload(ctx: RequestContext, field: string, fileType: number,
   const file = form.get(field)
   if (!file || typeof file === 'string') throw new ApiError(ErrorCode.uploadRejected, '请选择要上传的文件')
   if (file.size === 0) throw new ApiError(ErrorCode.uploadRejected, '文件内容为空')
-  if (file.size > MAX_UPLOAD_BYTES) throw new ApiError(ErrorCode.tooLarge, '文件过大，不能超过10MB', 413)
   const extension = extensionFor(file.name ?? '', file.type ?? '')
   const contentType = UPLOAD_TYPES[extension]
+  if (contentType?.startsWith('video/') && !picturesOnly) {
+    if (file.size > MAX_VIDEO_BYTES) throw new ApiError(ErrorCode.tooLarge, '视频过大，不能超过500MB', 413)
+  } else if (file.size > MAX_UPLOAD_BYTES) throw new ApiError(ErrorCode.tooLarge, '文件过大，不能超过10MB', 413)
   if (picturesOnly && !contentType?.startsWith('image/')) throw new ApiError(ErrorCode.uploadRejected, '请上传图片')
   return ctx.services.uploads.add(
     {
@@ -104,11 +114,14 @@ async function storeUpload(ctx: RequestContext, field: string, fileType: number,
   )
 }
 
-const storedReply = (ctx: RequestContext, stored: StoredUpload) => ({ filename: stored.filename, url: absoluteUrl(ctx.origin, uploadPath(stored.filename)) })
+function storedReply(ctx: RequestContext, stored: StoredUpload) {
+  const reply = { filename: stored.filename, url: absoluteUrl(ctx.origin, uploadPath(stored.filename)) }
+  return stored.contentType.startsWith('video/') ? { ...reply, cover: absoluteUrl(ctx.origin, VIDEO_COVER) } : reply
+}
 
 export function registerUploadRoutes(router: Router): void {
   router.post(
-    '/file',
+    UPLOAD_PATH,
     async (ctx) => {
       const form = ctx.form
       if (!form) throw new ApiError(ErrorCode.uploadRejected, '请使用 multipart/form-data 上传文件')

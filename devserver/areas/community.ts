@@ -5,7 +5,7 @@ import { defineArea, type AreaHandle } from '../area'
 import { boardRoutes, boardState, type BoardState } from './community/board'
 import { commentRoutes, commentState, type CommentState } from './community/comments'
 import { feedRoutes, feedState, type FeedState } from './community/feeds'
-import { postingRoutes, postingState, type PostingState } from './community/posting'
+import { postingControl, postingRoutes, postingState, type PostingState } from './community/posting'
 import { relationsRoutes, relationsState, type RelationsState } from './community/relations'
 import { spaceRoutes, spaceState, type SpaceState } from './community/space'
 
@@ -37,5 +37,8 @@ export const community = defineArea<CommunityState>({
     spaceRoutes(router, area)
     boardRoutes(router, area)
     relationsRoutes(router, area)
+  },
+  control(router, area) {
+    postingControl(router, area)
   },
 })

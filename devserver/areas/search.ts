@@ -83,8 +83,9 @@ function userRow(ctx: RequestContext, state: SearchState, user: CommunityUser) {
 
 /** A trend as the lists hand it out, with the caller's like. */
 export function trendRow(ctx: RequestContext, state: SearchState, trend: TrendFixture) {
-  const author = COMMUNITY_USERS.find((u) => u.user_id === trend.userId)
-  const { username, avatar } = author ? person(ctx, author) : { username: '', avatar: '' }
+  // an account's own post names it by its account
+  const author = COMMUNITY_USERS.find((u) => u.user_id === trend.userId) ?? { user_id: trend.userId, username: '', avatar: '', baseFans: 0 }
+  const { username, avatar } = person(ctx, author)
   const liked = likers(state, trend.id)
   return {
     id: trend.id,

@@ -22,8 +22,8 @@ export interface PictureState {
 }
 
 /** The toast that stops a submit, or undefined: a picture still on its way, then none at all. */
-export function picturesProblem(pictures: PictureState, noneMessage: string): string | undefined {
-  if (pictures.uploading) return MSG_STILL_UPLOADING
+export function picturesProblem(pictures: PictureState, noneMessage: string, uploadingMessage = MSG_STILL_UPLOADING): string | undefined {
+  if (pictures.uploading) return uploadingMessage
   if (!pictures.uploaded.length) return noneMessage
   return undefined
 }

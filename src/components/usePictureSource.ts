@@ -10,10 +10,16 @@ import { usePageTimers, type CancelTimer } from '../platform/pageTimers'
 export const NOTICE_DELAY = 500
 
 export const PICTURE_SOURCES: ActionSheetAction[] = [{ name: '拍摄' }, { name: '从相册选择' }]
+/** The media uploader's wording of the same two sources, in the same order. */
+export const MEDIA_PICTURE_SOURCES: ActionSheetAction[] = [{ name: '拍摄' }, { name: '从手机相册选择' }]
+
+export type PermissionId = 'CAMERA' | 'WRITE_EXTERNAL_STORAGE'
 
 export interface UsePictureSourceOptions {
-  /** a chosen picture, as the browser hands it over */
-  onPicked: (file: File) => void
+  /** a chosen picture, as the browser hands it over (the first, when several were chosen) */
+  onPicked?: (file: File) => void
+  /** every picture of one choice, for an album chooser that takes several */
+  onPickedFiles?: (files: File[]) => void
 }
 
 export interface UsePictureSourceReturn {
@@ -26,6 +32,8 @@ export interface UsePictureSourceReturn {
   onAfterRead(items: UploaderFileListItem | UploaderFileListItem[]): void
   /** opens the album chooser without the sheet (where the platform asks for no permission) */
   chooseAlbum(): void
+  /** shows the banner for `permission` a moment after a chooser opened */
+  explain(permission: PermissionId): void
 }
 
 export function usePictureSource(options: UsePictureSourceOptions): UsePictureSourceReturn {
@@ -38,22 +46,29 @@ export function usePictureSource(options: UsePictureSourceOptions): UsePictureSo
   const timers = usePageTimers()
   let cancelNotice: CancelTimer | undefined
 
-  function onSheetSelect(_action: ActionSheetAction, index: number): void {
-    sheetShow.value = false
-    const camera = index === 0
-    permissionID.value = camera ? 'CAMERA' : 'WRITE_EXTERNAL_STORAGE'
-    ;(camera ? cameraRef : albumRef).value?.chooseFile()
+  function explain(permission: PermissionId): void {
+    permissionID.value = permission
     cancelNotice?.()
     // the banner explains while the system asks; what it reports changes nothing here
     cancelNotice = timers.later(() => void nextTick(() => noticeRef.value?.open()), NOTICE_DELAY)
   }
 
-  function onAfterRead(items: UploaderFileListItem | UploaderFileListItem[]): void {
-    const item = Array.isArray(items) ? items[0] : items
-    // the chooser makes a preview address we never show
-    if (item?.objectUrl) URL.revokeObjectURL(item.objectUrl)
-    if (item?.file) options.onPicked(item.file)
+  function onSheetSelect(_action: ActionSheetAction, index: number): void {
+    sheetShow.value = false
+    const camera = index === 0
+    ;(camera ? cameraRef : albumRef).value?.chooseFile()
+    explain(camera ? 'CAMERA' : 'WRITE_EXTERNAL_STORAGE')
   }
 
-  return { sheetShow, permissionID, onSheetSelect, onAfterRead, chooseAlbum: () => albumRef.value?.chooseFile() }
+  function onAfterRead(items: UploaderFileListItem | UploaderFileListItem[]): void {
+    const list = Array.isArray(items) ? items : [items]
+    // the chooser makes a preview address we never show
+    for (const item of list) if (item.objectUrl) URL.revokeObjectURL(item.objectUrl)
+    const files = list.flatMap((item) => (item.file ? [item.file] : []))
+    if (!files.length) return
+    options.onPicked?.(files[0])
+    options.onPickedFiles?.(files)
+  }
+
+  return { sheetShow, permissionID, onSheetSelect, onAfterRead, chooseAlbum: () => albumRef.value?.chooseFile(), explain }
 }

@@ -7,9 +7,9 @@ export const COMPRESS_ABOVE_BYTES = 500 * 1024
 
 /**
  * Scales a large photo down to at most MAX_IMAGE_EDGE on its longer side as JPEG.
- * Anything it cannot handle (animated GIF, no canvas, a broken file) goes unchanged.
+ * `quality` is the JPEG quality from 0 to 1. Anything it cannot handle (animated GIF, no canvas, a broken file) goes unchanged.
  */
-export async function compressImage(file: File): Promise<File> {
+export async function compressImage(file: File, quality = JPEG_QUALITY): Promise<File> {
   if (!/^image\/(jpeg|png|webp|heic|heif)$/i.test(file.type) || file.size <= COMPRESS_ABOVE_BYTES) return file
   if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') return file
   try {
@@ -22,7 +22,7 @@ export async function compressImage(file: File): Promise<File> {
     if (!context) return file
     context.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
     bitmap.close?.()
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY))
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality))
     if (!blob || blob.size >= file.size) return file
     return new File([blob], file.name.replace(/\.\w+$/, '') + '.jpg', { type: 'image/jpeg' })
   } catch {

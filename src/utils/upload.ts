@@ -2,7 +2,9 @@
 // sent by the request layer (its credentials, a 401 refreshed and replayed, its sign-out rule);
 // the reply names the file.
 import { $upload, describeError, MSG_UNEXPECTED, type UploadRequest } from '../api/request'
+import { endpointConfig } from '../endpointConfig'
 import { withQuery } from '../platform/query'
+import { getStorageSync } from '../platform/storage'
 import { isRecord } from './index'
 
 export const UPLOAD_PATH = '/file'
@@ -13,6 +15,17 @@ export const IMAGE_UPLOAD_FIELD = 'image_file'
 export const IMAGE_UPLOAD = 'image'
 
 export type UploadDestination = FileType | number | typeof IMAGE_UPLOAD
+
+/** The full address of "/file", for an uploader that sends by itself. */
+export function fileUploadUrl(): string {
+  return endpointConfig.baseUrl + UPLOAD_PATH
+}
+
+/** The bearer header of an upload sent outside the request layer, read when it is sent. */
+export function bearerHeader(): Record<string, string> {
+  const token: unknown = getStorageSync('token')
+  return { Authorization: `Bearer ${typeof token === 'string' ? token : ''}` }
+}
 
 /** `fileType` of an upload. */
 export const FILE_TYPE = {

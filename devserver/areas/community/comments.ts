@@ -18,6 +18,7 @@ import {
 import { userById } from '../accounts'
 import { search } from '../search'
 import type { CommunityArea } from '../community'
+import { publishedTrends } from './posting'
 
 interface StoredComment extends CommentFixture {
   likers: Set<number>
@@ -75,9 +76,10 @@ function formatTime(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`
 }
 
-function trendById(state: CommentState, id: number): TrendFixture | undefined {
+/** Fixture trends, then `posted` (approved posts). */
+function trendById(state: CommentState, id: number, posted: readonly TrendFixture[]): TrendFixture | undefined {
   if (state.deletedNotes.has(id)) return undefined
-  return TRENDS.find((trend) => trend.id === id) ?? OWN_TRENDS.find((trend) => trend.id === id)
+  return TRENDS.find((trend) => trend.id === id) ?? OWN_TRENDS.find((trend) => trend.id === id) ?? posted.find((trend) => trend.id === id)
 }
 
 /** How deleting and pinning name a trend. */
@@ -141,7 +143,7 @@ export function commentRoutes(router: Router, area: CommunityArea): void {
 
   router.get('/note', (ctx) => {
     const id = positiveId(ctx.query.note_id, '缺少动态')
-    const trend = trendById(state(), id)
+    const trend = trendById(state(), id, publishedTrends(area))
     if (!trend) throw new ApiError(ErrorCode.badRequest, '该动态已被删除')
     const social = ctx.services.areas.state(search)
     const me = ctx.user?.user_id
@@ -167,7 +169,7 @@ export function commentRoutes(router: Router, area: CommunityArea): void {
     '/note',
     (ctx) => {
       const code = text(ctx.query.note_code)
-      const trend = [...TRENDS, ...OWN_TRENDS].find((t) => noteCode(t.id) === code && !state().deletedNotes.has(t.id))
+      const trend = [...TRENDS, ...OWN_TRENDS, ...publishedTrends(area)].find((t) => noteCode(t.id) === code && !state().deletedNotes.has(t.id))
       if (!trend) throw new ApiError(ErrorCode.badRequest, '该动态已被删除')
       if (trend.userId !== ctx.user!.user_id) throw new ApiError(ErrorCode.badRequest, '只能删除自己的动态')
       state().deletedNotes.add(trend.id)
@@ -206,7 +208,7 @@ export function commentRoutes(router: Router, area: CommunityArea): void {
       const answered = ctx.body.comment_id === null || ctx.body.comment_id === undefined || ctx.body.comment_id === '' ? undefined : state().comments.get(Number(ctx.body.comment_id))
       if (ctx.body.comment_id && !answered) throw new ApiError(ErrorCode.badRequest, '回复的评论不存在或已删除')
       const objectId = answered ? answered.object_id : typeId === 3 ? 0 : positiveId(ctx.body.object_id, '缺少评论对象')
-      if (typeId === 2 && !answered && !trendById(state(), objectId)) throw new ApiError(ErrorCode.badRequest, '该动态已被删除')
+      if (typeId === 2 && !answered && !trendById(state(), objectId, publishedTrends(area))) throw new ApiError(ErrorCode.badRequest, '该动态已被删除')
       const id = state().nextId++
       const image = text(ctx.body.image)
       state().comments.set(id, {

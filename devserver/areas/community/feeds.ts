@@ -2,11 +2,12 @@
 // are the search area's state, so a like or a follow shows in the search and the feeds alike.
 import { ApiError, ErrorCode, wholeParam } from '../../envelope'
 import { NOTE_TYPES, VISIT_OFTEN } from '../../fixtures/community'
-import { COMMUNITY_USERS } from '../../fixtures/search'
+import { COMMUNITY_USERS, TRENDS } from '../../fixtures/search'
 import { text } from '../../http-util'
 import type { RequestContext, Router } from '../../router'
 import type { CommunityArea } from '../community'
 import { liveTrends, person, search, trendRow } from '../search'
+import { publishedTrends } from './posting'
 
 const MAX_PAGE_SIZE = 50
 
@@ -27,7 +28,10 @@ export function paging(ctx: RequestContext): { page: number; size: number } {
 
 const slice = <T>(rows: readonly T[], { page, size }: { page: number; size: number }): T[] => rows.slice((page - 1) * size, page * size)
 
-export function feedRoutes(router: Router, _area: CommunityArea): void {
+export function feedRoutes(router: Router, area: CommunityArea): void {
+  // approved posts come first, as the newest trends
+  const feedTrends = () => [...publishedTrends(area), ...TRENDS]
+
   router.get('/note/type', () => NOTE_TYPES.map((type) => ({ ...type })))
 
   router.get('/notes', (ctx) => {
@@ -35,7 +39,7 @@ export function feedRoutes(router: Router, _area: CommunityArea): void {
     if (!NOTE_TYPES.some((type) => type.id === typeId)) throw new ApiError(ErrorCode.badRequest, '动态分类不存在')
     const state = ctx.services.areas.state(search)
     const keyword = text(ctx.query.keyword).trim()
-    const found = liveTrends(state).filter((t) => t.noteTypeId === typeId && (!keyword || t.title.includes(keyword) || t.content.includes(keyword)))
+    const found = liveTrends(state, feedTrends()).filter((t) => t.noteTypeId === typeId && (!keyword || t.title.includes(keyword) || t.content.includes(keyword)))
     return { items: slice(found, paging(ctx)).map((t) => trendRow(ctx, state, t)), total: found.length }
   })
 
@@ -44,7 +48,7 @@ export function feedRoutes(router: Router, _area: CommunityArea): void {
     const me = ctx.user?.user_id
     const state = ctx.services.areas.state(search)
     const followed = me === undefined ? new Set<number>() : (state.follows.get(me) ?? new Set<number>())
-    const found = liveTrends(state).filter((t) => followed.has(t.userId))
+    const found = liveTrends(state, feedTrends()).filter((t) => followed.has(t.userId))
     return { notes: slice(found, paging(ctx)).map((t) => trendRow(ctx, state, t)), total: found.length }
   })
 
