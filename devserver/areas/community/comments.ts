@@ -71,7 +71,8 @@ function blockedBy(state: CommentState, me: number | undefined): Set<number> {
   return me === undefined ? new Set() : (state.blocks.get(me) ?? new Set())
 }
 
-function formatTime(date: Date): string {
+/** "YYYY-MM-DD hh:mm", as the server writes times. */
+export function formatTime(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0')
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`
 }

@@ -41,7 +41,7 @@ function badRequest(msg: string): never {
 }
 
 /** The uploads a post names: the caller's own trend media, all pictures or one video. */
-function postedMedia(ctx: RequestContext, files: unknown): { type: 1 | 2; images: string[] } {
+function postedMedia(ctx: RequestContext, files: unknown): { type: 1 | 2; images: string[]; videoPath?: string } {
   if (!Array.isArray(files) || !files.length) badRequest('请上传图片或视频')
   const stored = files.map((name) => {
     const upload = typeof name === 'string' ? ctx.services.uploads.get(name) : undefined
@@ -51,7 +51,7 @@ function postedMedia(ctx: RequestContext, files: unknown): { type: 1 | 2; images
   const videos = stored.filter((upload) => upload.contentType.startsWith('video/'))
   if (videos.length) {
     if (stored.length > 1) badRequest('视频动态只能包含一个视频')
-    return { type: 1, images: [VIDEO_COVER] }
+    return { type: 1, images: [VIDEO_COVER], videoPath: uploadPath(videos[0].filename) }
   }
   if (!stored.every((upload) => upload.contentType.startsWith('image/'))) badRequest('只能发布图片或视频')
   if (stored.length > MAX_PICTURES) badRequest(`最多上传${MAX_PICTURES}张图片`)

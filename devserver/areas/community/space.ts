@@ -15,8 +15,9 @@ import { API_ROOT } from '../app'
 import { listed as goodsRow } from '../mall/goods'
 import { followerCount, liveTrends, search } from '../search'
 import type { CommunityArea } from '../community'
-import { commentCount, noteCode } from './comments'
+import { commentCount, formatTime, noteCode } from './comments'
 import { paging } from './feeds'
+import { publishedTrends } from './posting'
 
 export interface SpaceState {
   /** author → the trend pinned on top of their space */
@@ -55,7 +56,7 @@ function trendsOf(area: CommunityArea, ctx: RequestContext, userId: number): Tre
   const social = ctx.services.areas.state(search)
   const deleted = area.state().comments.deletedNotes
   const pinned = area.state().space.pinned.get(userId)
-  return liveTrends(social, [...TRENDS, ...OWN_TRENDS])
+  return liveTrends(social, [...publishedTrends(area), ...TRENDS, ...OWN_TRENDS])
     .filter((trend) => trend.userId === userId && !deleted.has(trend.id))
     .sort((a, b) => Number(b.id === pinned) - Number(a.id === pinned) || b.id - a.id)
 }
@@ -68,6 +69,11 @@ function blockedEitherWay(area: CommunityArea, ctx: RequestContext, ownerId: num
   return (blocks.get(me)?.has(ownerId) ?? false) || (blocks.get(ownerId)?.has(me) ?? false)
 }
 
+function postedTime(area: CommunityArea, id: number): string {
+  const at = area.state().posting.posted.find((post) => post.trend.id === id)?.createdAt
+  return at === undefined ? '' : formatTime(new Date(at))
+}
+
 const likesOf = (ctx: RequestContext, trend: TrendFixture): Set<number> => ctx.services.areas.state(search).likes.get(trend.id) ?? new Set()
 
 function noteRow(area: CommunityArea, ctx: RequestContext, trend: TrendFixture) {
@@ -78,10 +84,11 @@ function noteRow(area: CommunityArea, ctx: RequestContext, trend: TrendFixture) 
     note_code: noteCode(trend.id),
     type: trend.type,
     ...(trend.video_id !== undefined ? { video_id: trend.video_id, videoUrl: absoluteUrl(ctx.origin, API_ROOT + clipPath(trend.video_id)) } : {}),
+    ...(trend.videoPath !== undefined ? { videoUrl: absoluteUrl(ctx.origin, trend.videoPath) } : {}),
     title: trend.title,
     content: trend.content,
     images: trend.images.map((src) => absoluteUrl(ctx.origin, src)),
-    create_time: SPACE_TIMES[trend.id] ?? TREND_TIMES[trend.id] ?? '',
+    create_time: SPACE_TIMES[trend.id] ?? TREND_TIMES[trend.id] ?? postedTime(area, trend.id),
     isTop: area.state().space.pinned.get(trend.userId) === trend.id,
     isLike: me !== undefined && likers.has(me),
     likeCount: trend.baseLikes + likers.size,
@@ -144,7 +151,7 @@ export function spaceRoutes(router: Router, area: CommunityArea): void {
       const code = text(ctx.body.note_code)
       const trend = trendsOf(area, ctx, ctx.user!.user_id).find((t) => noteCode(t.id) === code)
       if (!trend) {
-        const anyone = [...TRENDS, ...OWN_TRENDS].some((t) => noteCode(t.id) === code && !ctx.services.areas.state(search).deletedNotes.has(t.id))
+        const anyone = [...publishedTrends(area), ...TRENDS, ...OWN_TRENDS].some((t) => noteCode(t.id) === code && !ctx.services.areas.state(search).deletedNotes.has(t.id))
         throw new ApiError(ErrorCode.badRequest, anyone ? '只能置顶自己的动态' : '该动态已被删除')
       }
       area.state().space.pinned.set(trend.userId, trend.id)

@@ -68,6 +68,23 @@ describe('a posted trend', () => {
     expect((await me('GET', `/note?note_id=${first.id}`)).data).toMatchObject({ title: '院子里的石榴开花了', userName: FIXTURE_ACCOUNT.nickname })
   })
 
+  it("shows in its author's space once approved, with its time and video, and leaves it when deleted", async () => {
+    const clip = await upload('clip.mp4', 'video/mp4', 64)
+    await me('POST', '/note', { title: '清晨的太极', noteTypeId: FENGSHUI, content: '', files: [clip.data.filename] })
+    const space = async (): Promise<Array<{ title: string; note_code: string; create_time: string; videoUrl?: string }>> =>
+      (await me('GET', `/user/space/note?user_id=${FIXTURE_ACCOUNT.user_id}&page=1&size=50`)).data.resource
+    expect((await space()).some((row) => row.title === '清晨的太极')).toBe(false)
+
+    await running.call('POST', '/__control/community/approve', { json: {} })
+    const row = (await space()).find((r) => r.title === '清晨的太极')
+    expect(row?.create_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
+    expect(row?.videoUrl).toContain(clip.data.filename)
+
+    expect((await me('DELETE', `/note?note_code=${row!.note_code}`)).code).toBe(200)
+    expect((await space()).some((r) => r.title === '清晨的太极')).toBe(false)
+    expect((await feed()).some((r) => r.title === '清晨的太极')).toBe(false)
+  })
+
   it.each<{ refusal: string; body: () => Promise<Record<string, unknown>> }>([
     { refusal: 'no type', body: async () => ({ title: '', noteTypeId: '', content: '', files: [(await upload('a.png', 'image/png', 32)).data.filename] }) },
     { refusal: 'no files', body: async () => ({ title: '', noteTypeId: FENGSHUI, content: '', files: [] }) },
