@@ -14,7 +14,7 @@ test.beforeEach(async ({ request }) => {
 })
 
 test('a signed-in user posts two pictures under a type, is told it awaits review and is back on the feed', async ({ page, request }) => {
-  await presetSignedIn(page, request)
+  await presetSignedIn(page, request, { withUserInfo: true })
   await page.goto(`/${TREND}`)
   await trend(page).locator('.find').getByRole('button', { name: '发动态' }).click()
 
@@ -47,6 +47,20 @@ test('a signed-in user posts two pictures under a type, is told it awaits review
   const posted = trend(page).locator('.find .trend-card').first()
   await expect(posted).toContainText('院子里的石榴开花了')
   await expect(posted.locator('img[src*="/upload/"]')).toHaveCount(2)
+
+  // the author row leads to the own space, where the new trend is pinned, then deleted
+  await posted.locator('.trend-card__author').click()
+  const space = shownPage(page, 'pages/my/edit/information')
+  const mine = space.locator('.space-trend', { hasText: '院子里的石榴开花了' })
+  await mine.getByLabel('更多').click()
+  await page.getByRole('button', { name: '置顶' }).click()
+  await expect(mine.locator('.space-trend__top')).toHaveText('置顶')
+  await expect(space.locator('.space-trend').first()).toContainText('院子里的石榴开花了')
+  await mine.getByLabel('更多').click()
+  await page.getByRole('button', { name: '删除' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(toastWith(page, '删除成功')).toBeVisible()
+  await expect(mine).toHaveCount(0)
 })
 
 test('a video trend: the upload shows its cover, plays full screen, and the post sends the video alone', async ({ page, request }) => {

@@ -102,10 +102,16 @@ export async function presetSession(page: Page, tokens: Tokens, userInfo?: Recor
   await presetStorage(page, userInfo ? { ...session, userInfo } : session, true)
 }
 
-/** Signs the fixture account in and stores its tokens for the first load; the tokens it got. */
-export async function presetSignedIn(page: Page, request: APIRequestContext): Promise<Tokens> {
+/**
+ * Signs the fixture account in and stores its tokens for the first load; the tokens it got. With
+ * `withUserInfo` the user record is stored too, as a sign-in through the pages leaves it.
+ */
+export async function presetSignedIn(page: Page, request: APIRequestContext, { withUserInfo = false } = {}): Promise<Tokens> {
   const tokens = await signIn(request)
-  await presetSession(page, tokens)
+  const userInfo = withUserInfo
+    ? await data<Record<string, unknown>>(await request.get('/helantang/user/current_user', { headers: { Authorization: `Bearer ${tokens.access_token}` } }))
+    : undefined
+  await presetSession(page, tokens, userInfo)
   return tokens
 }
 

@@ -1,16 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, data, PEER_ID, presetSession, shownPage, signIn, toastWith, USER_ID } from './support'
+import { test, expect, PEER_ID, presetSignedIn, shownPage, toastWith, USER_ID } from './support'
 
-const API = '/helantang'
 const SPACE = 'pages/my/edit/information'
 
 const space = (page: Page) => shownPage(page, SPACE)
 const trend = (page: Page, title: string) => space(page).locator('.space-trend', { hasText: title })
 
 async function signedIn(page: Page, request: APIRequestContext): Promise<void> {
-  const tokens = await signIn(request)
-  const userInfo = await data<Record<string, unknown>>(await request.get(`${API}/user/current_user`, { headers: { Authorization: `Bearer ${tokens.access_token}` } }))
-  await presetSession(page, tokens, userInfo)
+  await presetSignedIn(page, request, { withUserInfo: true })
 }
 
 async function openSpace(page: Page, userId: number): Promise<void> {
