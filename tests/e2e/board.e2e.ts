@@ -51,3 +51,33 @@ test("a comment with a picture on today's board mentions the AI user, whose answ
   }).toPass()
   await expect(mine.locator('.comment-thread__replies')).toContainText('Ai小师姐')
 })
+
+test('a reader unfolds a long reply, answers in "评论详情", looks at the day before and opens the calendar', async ({ page, request }) => {
+  await signedIn(page, request)
+  await page.goto(`/${BOARD}`)
+  const thread = board(page).locator('.comment-thread').filter({ hasText: '共5条回复' })
+  await thread.getByRole('button', { name: '展开' }).click()
+  await expect(thread.getByRole('button', { name: '收起' })).toBeVisible()
+
+  await thread.getByText('共5条回复').click()
+  const popup = page.locator('.comment-all')
+  await expect(popup.getByText('评论详情')).toBeVisible()
+  await expect(popup.locator('.comment-all__reply')).toHaveCount(5)
+  await popup.locator('.comment-all__reply').first().getByRole('button', { name: '回复' }).click()
+  const composer = page.locator('.board-composer').last()
+  await expect(composer.locator('textarea')).toHaveAttribute('placeholder', '回复@松间明月:')
+  await expect(composer.getByRole('button', { name: '@Ai小师姐' })).toHaveCount(0)
+  await composer.locator('textarea').fill('明天我也试试绿色。')
+  await composer.getByRole('button', { name: '发送' }).click()
+  await expect(toastWith(page, '回复成功')).toBeVisible()
+  await expect(popup.locator('.comment-all__reply')).toHaveCount(6)
+  await page.locator('.comment-all .van-popup__close-icon').click()
+  await expect(popup).toBeHidden()
+
+  await board(page).getByRole('button', { name: '1天前' }).click()
+  await expect(board(page).getByText('昨天穿红色有点冲，今天换回了素色。')).toBeVisible()
+  await expect(board(page).getByText('共5条回复')).toHaveCount(0)
+
+  await board(page).getByRole('button', { name: '查看万年历' }).click()
+  await expect(shownPage(page, 'pages/tool/perpetual-calendar')).toBeVisible()
+})
