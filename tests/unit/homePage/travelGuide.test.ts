@@ -5,10 +5,16 @@ import TravelGuide from '../../../src/pages/homePage/travelGuide.vue'
 import { $request } from '../../../src/api/request'
 import { setStorageSync } from '../../../src/platform/storage'
 import { toast } from '../../../src/platform/toast'
+import { compressImage } from '../../../src/platform/media'
+import { FILE_TYPE, uploadToServer, type UploadedFile } from '../../../src/utils/upload'
 import { flush, holdRequests } from '../store/chatServer'
 import { mountPage } from '../helpers/mountPage'
+import { deferred } from '../helpers/deferred'
 
 vi.mock('../../../src/platform/pageStack', async (importOriginal) => (await import('../helpers/pageStackDouble')).pageStackDouble(importOriginal))
+
+vi.mock('../../../src/utils/upload', async (importOriginal) => ({ ...(await importOriginal<object>()), uploadToServer: vi.fn() }))
+vi.mock('../../../src/platform/media', async (importOriginal) => ({ ...(await importOriginal<object>()), compressImage: vi.fn() }))
 
 const request = vi.mocked($request)
 const ok = (data: unknown = null) => ({ code: 200, msg: '', data })
@@ -270,6 +276,38 @@ describe('sending from the board', () => {
     expect(toast).toHaveBeenCalledWith('评论含有敏感词')
     expect(composer()!.querySelector('textarea')!.value).toBe('今天适合签合同吗')
     expect(listed()).toHaveLength(1)
+  })
+})
+
+describe("the composer's picture", () => {
+  it('is compressed, uploaded as a board picture and sent by its file name; a send waits for it, and removing it sends none', async () => {
+    const small = new File([new Uint8Array(2)], 'small.jpg', { type: 'image/jpeg' })
+    vi.mocked(compressImage).mockResolvedValue(small)
+    const upload = deferred<UploadedFile>()
+    vi.mocked(uploadToServer).mockReturnValue(upload.promise)
+    const { wrapper } = await open()
+    await answerList()
+    await writeNew(wrapper, '今天的穿搭')
+    const input = composer()!.querySelector<HTMLInputElement>('input[type=file]')!
+    Object.defineProperty(input, 'files', { value: [new File([new Uint8Array(4)], 'look.png', { type: 'image/png' })], configurable: true })
+    input.dispatchEvent(new Event('change'))
+    await flush()
+    expect(vi.mocked(uploadToServer).mock.calls).toEqual([[small, FILE_TYPE.GUIDE_COMMENT]])
+
+    await send()
+    expect(toast).toHaveBeenCalledWith('图片上传中,请稍后')
+    expect(posted('/comment')).toEqual([])
+
+    upload.resolve({ filename: 'guide/look.png', url: 'http://cdn.test/guide/look.png' })
+    await flush()
+    await send()
+    expect(posted('/comment')[0]).toMatchObject({ image: 'guide/look.png' })
+    await server.reply('getTrendComment', { code: 1000, msg: '评论含有敏感词', data: null })
+
+    composer()!.querySelector<HTMLElement>('.van-uploader__preview-delete')!.click()
+    await flush()
+    await send()
+    expect(posted('/comment')[1]).toMatchObject({ image: null })
   })
 })
 
