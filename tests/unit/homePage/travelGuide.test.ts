@@ -298,7 +298,7 @@ describe("the composer's picture", () => {
     expect(toast).toHaveBeenCalledWith('图片上传中,请稍后')
     expect(posted('/comment')).toEqual([])
 
-    upload.resolve({ filename: 'guide/look.png', url: 'http://cdn.test/guide/look.png' })
+    upload.resolve({ filename: 'guide/look.png', url: 'http://cdn.test/guide/look.png', data: { filename: 'guide/look.png' } })
     await flush()
     await send()
     expect(posted('/comment')[0]).toMatchObject({ image: 'guide/look.png' })
