@@ -130,14 +130,16 @@ describe('CommentAll', () => {
   const subRequests = () => server.held.filter((entry) => entry.path === '/comment/sub').map((entry) => entry.data)
   const header = () => document.querySelector('.comment-all__list .comment-item')!
 
-  it('asks for page 1 at every opening', async () => {
+  it('asks for page 1 at every opening, showing none of the replies of the last one meanwhile', async () => {
     const popup = place(comment(50, 10012, '听雨轩主人', '请问今天适合去看房吗？', { subCommentCount: 5 }))
     await popup.set({ show: true })
     await flush()
     await server.reply('getSubComments', ok({ subComments: REPLIES }))
+    expect(document.querySelectorAll('.comment-all__reply')).toHaveLength(2)
     await popup.set({ show: false })
     await popup.set({ show: true })
     await flush()
+    expect(document.querySelectorAll('.comment-all__reply')).toHaveLength(0)
     expect(subRequests()).toEqual([
       { comment_id: 50, page: 1, size: 10 },
       { comment_id: 50, page: 1, size: 10 },
