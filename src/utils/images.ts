@@ -22,7 +22,7 @@ export const homePageImages = group(
     'trend_comments', 'upPicture', 'play', 'divinationBg', 'zhanGua', 'dailyBg', 'baziDaily', 'qmTitle',
     'aiAnalysis', 'mhysBg', 'GridBg', 'analysisBtn1', 'analysisBtn2', 'vemiPlay', 'fate1', 'fate2', 'fate3',
     'fate4', 'loginIcon', 'fortuneSwitch', 'homePageScms', 'homePageBzpp', 'homePageBzhh', 'homePageXhzr',
-    'homePageSznl', 'homePageXdzx', 'homePageYstl', 'homePageQxsd',
+    'homePageSznl', 'homePageXdzx', 'homePageYstl', 'homePageQxsd', 'Cyzn', 'Wnl',
   ],
   { vemiPlay: 'vemi-image-upload/vemiPlay.png' },
 )

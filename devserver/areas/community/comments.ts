@@ -15,6 +15,7 @@ import {
   VIP_USERS,
   type CommentFixture,
 } from '../../fixtures/comments'
+import { AI_USER, boardComments, boardDay } from '../../fixtures/communityBoard'
 import { userById } from '../accounts'
 import { search } from '../search'
 import type { CommunityArea } from '../community'
@@ -36,7 +37,7 @@ export interface CommentState {
 
 export function commentState(): CommentState {
   const comments = new Map<number, StoredComment>()
-  for (const fixture of SEED_COMMENTS) comments.set(fixture.comment_id, { ...fixture, likers: new Set() })
+  for (const fixture of [...SEED_COMMENTS, ...boardComments(new Date())]) comments.set(fixture.comment_id, { ...fixture, likers: new Set() })
   for (const [user, id] of SEED_COMMENT_LIKES) comments.get(id)?.likers.add(user)
   return { comments, nextId: FIRST_NEW_COMMENT_ID, deletedNotes: new Set([DELETED_TREND_ID]), blocks: new Map(), complaints: [] }
 }
@@ -58,13 +59,24 @@ function paging(ctx: RequestContext): { page: number; size: number } {
   return { page, size: Math.min(size, MAX_PAGE_SIZE) }
 }
 
-function person(ctx: RequestContext, userId: number): { username: string; avatar: string } {
+export function person(ctx: RequestContext, userId: number): { username: string; avatar: string } {
+  if (userId === AI_USER.user_id) return { username: AI_USER.username, avatar: absoluteUrl(ctx.origin, AI_USER.avatar) }
   const account = userById(ctx.services, userId)
   const member = COMMUNITY_USERS.find((user) => user.user_id === userId)
   return {
     username: account?.nickname ?? member?.username ?? '用户' + userId,
     avatar: absoluteUrl(ctx.origin, account?.avatar ?? member?.avatar ?? `/static/avatar/user${userId}.png`),
   }
+}
+
+const isNullish = (value: unknown) => value === null || value === undefined || value === ''
+
+const BOARD_DATE = /^(\d{4}-\d{2}-\d{2}) 00:00:00$/
+
+function boardDate(value: unknown): string {
+  const day = BOARD_DATE.exec(text(value))?.[1]
+  if (!day) throw new ApiError(ErrorCode.badRequest, '日期格式不正确')
+  return day
 }
 
 function blockedBy(state: CommentState, me: number | undefined): Set<number> {
@@ -107,9 +119,11 @@ function row(ctx: RequestContext, state: CommentState, comment: StoredComment, h
     return { ...base, content: { at_uid: at ?? '', at_name: at === null ? '' : person(ctx, at).username, message: comment.message } }
   }
   const replies = repliesOf(state, comment.comment_id, hidden)
+  // a board comment that mentions the AI user carries the mention
+  const at = comment.at_uid
   return {
     ...base,
-    content: comment.message,
+    content: at === null ? comment.message : { at_uid: at, at_name: person(ctx, at).username, message: comment.message },
     subComments: replies.slice(0, INLINE_REPLIES).map((reply) => row(ctx, state, reply, hidden)),
     subCommentCount: replies.length,
   }
@@ -185,9 +199,11 @@ export function commentRoutes(router: Router, area: CommunityArea): void {
     const { page, size } = paging(ctx)
     const typeId = positiveId(ctx.query.type_id, '缺少评论类型')
     const objectId = typeId === 3 ? 0 : positiveId(ctx.query.object_id, '缺少评论对象')
+    // the board is listed by day: "YYYY-MM-DD 00:00:00"
+    const day = typeId === 3 ? boardDate(ctx.query.date) : undefined
     const hidden = blockedBy(state(), ctx.user?.user_id)
     const tops = [...state().comments.values()]
-      .filter((c) => c.type_id === typeId && c.parent_id === null && (typeId === 3 || c.object_id === objectId) && !hidden.has(c.user_id))
+      .filter((c) => c.type_id === typeId && c.parent_id === null && (typeId === 3 ? c.day === day : c.object_id === objectId) && !hidden.has(c.user_id))
       .sort((a, b) => b.comment_id - a.comment_id)
     // a reply notice's comment (or the comment its reply hangs under) comes first
     const wanted = Number(text(ctx.query.comment_id))
@@ -206,12 +222,15 @@ export function commentRoutes(router: Router, area: CommunityArea): void {
       if (!content) throw new ApiError(ErrorCode.badRequest, '评论不能为空')
       const typeId = Number(ctx.body.type_id)
       if (typeId !== 1 && typeId !== 2 && typeId !== 3) throw new ApiError(ErrorCode.badRequest, '评论类型不正确')
-      const answered = ctx.body.comment_id === null || ctx.body.comment_id === undefined || ctx.body.comment_id === '' ? undefined : state().comments.get(Number(ctx.body.comment_id))
+      const answered = isNullish(ctx.body.comment_id) ? undefined : state().comments.get(Number(ctx.body.comment_id))
       if (ctx.body.comment_id && !answered) throw new ApiError(ErrorCode.badRequest, '回复的评论不存在或已删除')
       const objectId = answered ? answered.object_id : typeId === 3 ? 0 : positiveId(ctx.body.object_id, '缺少评论对象')
       if (typeId === 2 && !answered && !trendById(state(), objectId, publishedTrends(area))) throw new ApiError(ErrorCode.badRequest, '该动态已被删除')
       const id = state().nextId++
       const image = text(ctx.body.image)
+      // the post carries no day: a new board comment goes under today, a reply under its parent's day
+      const day = typeId === 3 ? (answered?.day ?? boardDay(new Date())) : undefined
+      const mentioned = typeId === 3 && !answered && !isNullish(ctx.body.at_uid) ? positiveId(ctx.body.at_uid, '提及的用户不正确') : null
       state().comments.set(id, {
         comment_id: id,
         type_id: typeId,
@@ -219,12 +238,13 @@ export function commentRoutes(router: Router, area: CommunityArea): void {
         parent_id: answered ? (answered.parent_id ?? answered.comment_id) : null,
         user_id: ctx.user!.user_id,
         // a reply to a reply names whom it answers
-        at_uid: answered && answered.parent_id !== null ? answered.user_id : null,
+        at_uid: answered && answered.parent_id !== null ? answered.user_id : mentioned,
         message: content,
         image: image ? `/upload/${image}` : '',
         create_time: formatTime(new Date()),
         baseLikes: 0,
         likers: new Set(),
+        day,
       })
       return ok(id, answered ? '回复成功' : '评论成功')
     },

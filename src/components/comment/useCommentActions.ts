@@ -34,6 +34,11 @@ function open(url: string): void {
   navigateTo(url).catch((error: unknown) => console.error('打开页面失败:', describeError(error)))
 }
 
+/** Opens a user's space over the list. */
+export function openUserSpace(userId: number | string): void {
+  open(userSpaceUrl(userId))
+}
+
 /** A refusal's msg; a failure the request layer has told of already adds nothing. */
 function tell(answer: { shown: boolean; msg: string }): void {
   if (!answer.shown) toast(answer.msg || '操作失败')
@@ -88,10 +93,6 @@ export function useCommentActions(options: UseCommentActionsOptions) {
 
   function report(commentId: number | string): void {
     open(reportUrl(commentId))
-  }
-
-  function openUserSpace(userId: number | string): void {
-    open(userSpaceUrl(userId))
   }
 
   /** Opens the sheet for one comment with the entries the viewer may use. */
