@@ -214,7 +214,7 @@ describe('the peer', () => {
   ])('%s: history, frames, title and report all name the receiver', async (_case, stored) => {
     const page = await open({ receiver: String(PEER), private_message_id: '1000110002' }, stored)
     expect(historyAsked()).toEqual([String(PEER)])
-    expect(page.wrapper.find('.van-nav-bar__title').text()).toBe('')
+    expect(page.wrapper.find('.van-nav-bar__title').text()).toBe('青禾')
     await type(page, '你好')
     await vi.advanceTimersByTimeAsync(500)
     await page.wrapper.find('.private-chat__more').trigger('click')
