@@ -2,6 +2,7 @@
 // kept on leaving, chapters crossed, the menu and its settings.
 import type { Page } from '@playwright/test'
 import { test, expect, presetLaunched, script, stored, toastWith } from './support'
+import { settled, shownNumber } from './readerSupport'
 
 const READER = '/pages/school/library'
 const W = 390
@@ -9,7 +10,6 @@ const H = 800
 
 test.use({ viewport: { width: W, height: H } })
 
-const shownNumber = (page: Page) => page.locator('.reader__layer--curPage .reader-page__number')
 const cover = (page: Page) => page.locator('.reader__cover')
 
 /** A finger tap at x, in the middle of the screen's height. */
@@ -19,15 +19,6 @@ async function tapAt(page: Page, x: number): Promise<void> {
 
 const tapRight = (page: Page) => tapAt(page, (W * 5) / 6)
 const tapLeft = (page: Page) => tapAt(page, W / 6)
-
-/** The layers stand at rest: the page before is out of view and nothing glides. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const before = document.querySelector<HTMLElement>('.reader__layer--prePage')
-    const rest = before?.style.transform.includes('-')
-    return rest && document.getAnimations().length === 0
-  })
-}
 
 /** Turns forward until the page on screen reads `target`, one tap at a time. */
 async function turnTo(page: Page, from: number, to: number, total: number): Promise<void> {
