@@ -145,3 +145,46 @@ test('turning back across chapters lands on the last page and names the chapter;
   expect(await stored(page, 'turnType')).toBe(1)
   await expect(page.locator('.reader')).toHaveCSS('background-color', 'rgb(0, 0, 0)')
 })
+
+test('touches: an exact tap leaves the cover, 0.5 px is a tap, thirds at their edges, a drag turns, one that comes back snaps back', async ({ page }) => {
+  await presetLaunched(page)
+  await page.goto(`${READER}?id=401`)
+  await expect(cover(page)).toBeInViewport()
+  const cdp = await page.context().newCDPSession(page)
+  const y = H / 2
+  async function touch(...xs: number[]): Promise<void> {
+    const [first, ...moves] = xs
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: first!, y }] })
+    for (const x of moves) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+  const menu = page.locator('.reader-menu')
+  async function closeMenu(): Promise<void> {
+    await expect(menu.getByText('设置')).toBeInViewport()
+    await touch(W / 2, W / 2)
+    await expect(menu).toHaveCount(0)
+  }
+
+  await touch(W - 20, W - 20)
+  await expect(cover(page)).not.toBeInViewport()
+  await expect(shownNumber(page)).toHaveText('1/23')
+  await settled(page)
+
+  await touch(W / 2, W / 2 + 0.5)
+  await closeMenu()
+  await touch((2 * W) / 3, (2 * W) / 3)
+  await closeMenu()
+  await touch(W / 3, W / 3)
+  await closeMenu()
+
+  // the browser holds back moves within its touch slop: the 0.8 px edge itself is the engine's unit test
+  await touch(W / 2, W / 2 - 30)
+  await expect(shownNumber(page)).toHaveText('2/23')
+  await settled(page)
+
+  await touch(300, 200, 210)
+  await settled(page)
+  await expect(shownNumber(page)).toHaveText('2/23')
+  await expect(page.locator('.reader__layer--curPage')).toHaveAttribute('style', /translate3d\(0px, 0px, 0px\)/)
+  await cdp.detach()
+})
