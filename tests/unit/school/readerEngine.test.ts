@@ -1,7 +1,7 @@
 // The reader's engine under fake timers: when the chapter window is ready, the waits of turns and
 // jumps, crossing chapters, gestures and settings.
 import '../account/domTraversal'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { createReader, type Reader, type SlotName } from '../../../src/pages/school/reader/engine'
 import { buildDirectory } from '../../../src/pages/school/reader/directory'
 import { DEFAULT_SETTINGS, type ReaderSettings } from '../../../src/pages/school/reader/settings'
@@ -10,13 +10,15 @@ import { getStorageSync } from '../../../src/platform/storage'
 const W = 390
 const H = 800
 
+type Fn<A extends unknown[] = []> = Mock<(...args: A) => void>
+
 interface Harness {
   reader: Reader
-  toast: ReturnType<typeof vi.fn>
-  showLoading: ReturnType<typeof vi.fn>
-  hideLoading: ReturnType<typeof vi.fn>
-  showMenu: ReturnType<typeof vi.fn>
-  measure: ReturnType<typeof vi.fn>
+  toast: Fn<[string]>
+  showLoading: Fn<[string, boolean]>
+  hideLoading: Fn
+  showMenu: Fn
+  measure: Mock<(slot: SlotName) => { height: number; pitch: number }>
   /** pages of each chapter as the measuring layer would find them */
   pages: number[]
 }
@@ -27,7 +29,7 @@ function harness(pages: number[], settings: Partial<ReaderSettings> = {}): Harne
   h.reader = createReader(
     {
       later: (fn, ms) => void setTimeout(fn, ms),
-      measure: h.measure as unknown as (slot: SlotName) => { height: number; pitch: number },
+      measure: h.measure,
       toast: h.toast,
       showLoading: h.showLoading,
       hideLoading: h.hideLoading,
