@@ -117,13 +117,16 @@ describe('the chapter window', () => {
   })
 
   it('lets no preparation of an older window write into a newer one', async () => {
-    const h = harness([2, 2, 2, 2, 2, 2])
-    void h.reader.getThreeChapter(1)
-    await vi.advanceTimersByTimeAsync(500)
+    const h = harness([2, 2, 2, 2, 2])
+    void h.reader.getThreeChapter(2)
+    await vi.advanceTimersByTimeAsync(100)
+    // the jump to the last chapter puts its end marker in place before the older window would
+    // have written chapter 3 there
     const newer = h.reader.getThreeChapter(4)
     await vi.advanceTimersByTimeAsync(1200)
     await newer
-    expect([h.reader.state.preChapter, h.reader.state.curChapter, h.reader.state.nextChapter].map((slot) => slot.chapterIndex)).toEqual([3, 4, 5])
+    expect([h.reader.state.preChapter.chapterIndex, h.reader.state.curChapter.chapterIndex]).toEqual([3, 4])
+    expect(h.reader.state.nextChapter.isEnd).toBe(true)
     expect(h.reader.state.preChapter.text).toContain('第4章')
   })
 })
@@ -321,6 +324,13 @@ describe('settings', () => {
     expect(JSON.stringify(h.reader.state.settings)).toBe(before)
     expect(h.measure).not.toHaveBeenCalled()
     expect(localStorage.length).toBe(0)
+  })
+
+  it('prepares chapters in 繁體 while that is chosen', async () => {
+    const h = harness([2, 2], { simplified: 2 })
+    await openAt(h, 0)
+    expect(h.reader.state.curChapter.text).toBe('<p>第1章的書</p>')
+    expect(h.reader.state.nextChapter.text).toBe('<p>第2章的書</p>')
   })
 
   it('converts the loaded texts to 繁體 and back without measuring, staying on the page', async () => {

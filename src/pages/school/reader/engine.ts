@@ -140,10 +140,14 @@ export function createReader(deps: ReaderDeps, options: ReaderOptions) {
 
   // ---- preparing and measuring slots
 
-  async function getOneChapter(index: number): Promise<void> {
+  /** Prepares chapter i into `tmpChapter` and answers its text, which the caller keeps: another
+   * preparation may take the hand-over slot before the caller reads it. */
+  async function getOneChapter(index: number): Promise<string> {
     await wait(PREPARE_MS)
-    const text = sanitizeChapter(chapterText(state.directoryList[index]))
-    state.tmpChapter.text = state.settings.simplified === 2 ? await deps.convert(text, 'traditional') : text
+    const clean = sanitizeChapter(chapterText(state.directoryList[index]))
+    const text = state.settings.simplified === 2 ? await deps.convert(clean, 'traditional') : clean
+    state.tmpChapter.text = text
+    return text
   }
 
   function slotFor(index: number): ChapterSlot {
@@ -151,9 +155,9 @@ export function createReader(deps: ReaderDeps, options: ReaderOptions) {
   }
 
   async function prepareInto(slot: SlotName, index: number, isCurrent: IsCurrent): Promise<boolean> {
-    await getOneChapter(index)
+    const text = await getOneChapter(index)
     if (!isCurrent()) return false
-    state[slot] = { ...slotFor(index), text: state.tmpChapter.text }
+    state[slot] = { ...slotFor(index), text }
     return true
   }
 
