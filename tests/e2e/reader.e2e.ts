@@ -33,7 +33,7 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__control/reset')
 })
 
-test('a book opens on its cover the first time, turns to 16/23 and reopens there', async ({ page }) => {
+test('a book opens on its cover the first time, turns to 16/23 and reopens there after a reload or the back key', async ({ page }) => {
   await presetLaunched(page)
   await page.goto(`${READER}?id=401`)
   await expect(cover(page)).toContainText('作者:徐子平')
@@ -50,6 +50,14 @@ test('a book opens on its cover the first time, turns to 16/23 and reopens there
   await expect(cover(page)).not.toBeInViewport()
   const history = (await stored(page, 'history')) as Array<Record<string, unknown>>
   expect(history).toEqual([{ bookId: '401', chapterIndex: 0, progress: 15 / 22 }])
+
+  // leaving by the back key keeps the place too
+  await settled(page)
+  await turnTo(page, 16, 17, 23)
+  await page.goBack()
+  await expect(page).not.toHaveURL(/school\/library/)
+  await page.goto(`${READER}?id=401`)
+  await expect(shownNumber(page)).toHaveText('17/23')
 })
 
 const READ_401 = [{ bookId: '401', chapterIndex: 0, progress: 0.5 }]
