@@ -196,3 +196,25 @@ test('touches: an exact tap leaves the cover, 0.5 px is a tap, thirds at their e
   await expect(page.locator('.reader__layer--curPage')).toHaveAttribute('style', /translate3d\(0px, 0px, 0px\)/)
   await cdp.detach()
 })
+
+for (const [turnType, name] of [
+  [0, '覆盖'],
+  [1, '左右平移'],
+  [2, '上下平移'],
+] as const) {
+  test(`in ${name} taps turn across a chapter's end and back`, async ({ page }) => {
+    await presetLaunched(page)
+    await page.addInitScript((type) => localStorage.setItem('hlt:turnType', JSON.stringify(type)), turnType)
+    await presetHistory(page, [{ bookId: '401', chapterIndex: 0, progress: 1 }])
+    await page.goto(`${READER}?id=401`)
+    await expect(shownNumber(page)).toHaveText('23/23')
+    await tapRight(page)
+    await expect(shownNumber(page)).toHaveText(/^1\/\d+$/)
+    await expect(toastWith(page, '论日主')).toBeVisible()
+    await settled(page)
+    await expect(page.locator('.reader__layer--curPage')).toHaveAttribute('style', /translate3d\(0px, 0px, 0px\)/)
+    await tapLeft(page)
+    await expect(shownNumber(page)).toHaveText('23/23')
+    await expect(toastWith(page, '子平歌诀')).toBeVisible()
+  })
+}
