@@ -18,6 +18,7 @@ const LAZY_ONLY = {
   'highlight.js': /hljs|highlightAuto/,
   'driver.js': /driver-popover|driver-active/,
   dayjs: /\$isDayjsObject/,
+  'opencc-js': /ConverterFactory|CustomConverter/,
 }
 // The global components load with the first page that places them.
 const LAZY_COMPONENTS = ['layer', 'CustomTabs', 'CustomImageBox', 'CustomTop', 'CustomLoginPopup', 'CustomFirstLogin', 'PagedList'].map(

@@ -141,3 +141,21 @@ export const adminNotice = defineEndpoint({
   reply: replyField.nullable(replyField.record({ content: replyField.optional(replyField.any<unknown>()) })),
   label: '获取公告失败',
 })
+
+// ---- the reader
+
+/** One whole book; `content` is an object of chapters, or the JSON text of one. */
+export const ebook = defineEndpoint({
+  path: route.getEbook,
+  body: sends<{ ebook_id: string }>(),
+  reply: replyField.record({
+    title: replyField.optional(replyField.string()),
+    author: replyField.optional(replyField.string()),
+    cover_image: replyField.optional(replyField.string()),
+    description: replyField.optional(replyField.string()),
+    content: replyField.optional(replyField.any()),
+  }),
+  label: '获取书籍内容失败',
+})
+
+export type EbookBook = DataOf<typeof ebook>

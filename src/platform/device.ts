@@ -31,6 +31,8 @@ export interface SystemInfo {
   screenHeight: number
   statusBarHeight: number
   safeAreaBottom: number
+  /** device pixels per px */
+  devicePixelRatio: number
 }
 
 /** Width of the app column: a desktop browser shows a phone-width app. */
@@ -63,6 +65,7 @@ export function getSystemInfoSync(): SystemInfo {
     screenHeight: globalThis.screen?.height || height,
     statusBarHeight: readSafeArea('top'),
     safeAreaBottom: readSafeArea('bottom'),
+    devicePixelRatio: globalThis.devicePixelRatio || 1,
   }
 }
 

@@ -30,6 +30,7 @@ function onPlatform(platform: SystemInfo['platform']): void {
     screenHeight: 667,
     statusBarHeight: 0,
     safeAreaBottom: 0,
+    devicePixelRatio: 2,
   })
 }
 

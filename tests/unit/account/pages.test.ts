@@ -179,7 +179,7 @@ describe('version history', () => {
   ]
 
   function onPlatform(platform: SystemInfo['platform']): void {
-    vi.mocked(getSystemInfoSync).mockReturnValue({ platform, windowWidth: 375, windowHeight: 667, screenHeight: 667, statusBarHeight: 0, safeAreaBottom: 0 })
+    vi.mocked(getSystemInfoSync).mockReturnValue({ platform, windowWidth: 375, windowHeight: 667, screenHeight: 667, statusBarHeight: 0, safeAreaBottom: 0, devicePixelRatio: 2 })
   }
 
   it.each([

@@ -23,7 +23,7 @@ vi.mock('../../../src/platform/pageStack', () => ({
 }))
 
 function systemInfo(platform: SystemInfo['platform']): SystemInfo {
-  return { platform, windowWidth: 375, windowHeight: 800, screenHeight: 800, statusBarHeight: 20, safeAreaBottom: 0 }
+  return { platform, windowWidth: 375, windowHeight: 800, screenHeight: 800, statusBarHeight: 20, safeAreaBottom: 0, devicePixelRatio: 2 }
 }
 
 beforeEach(() => {

@@ -11,7 +11,7 @@ vi.mock('../../../src/platform/device', () => ({ getSystemInfoSync: vi.fn() }))
 const CAMERA = 'android.permission.CAMERA'
 
 function systemInfo(platform: SystemInfo['platform'], statusBarHeight = 24): SystemInfo {
-  return { platform, statusBarHeight, windowWidth: 375, windowHeight: 667, screenHeight: 667, safeAreaBottom: 0 }
+  return { platform, statusBarHeight, windowWidth: 375, windowHeight: 667, screenHeight: 667, safeAreaBottom: 0, devicePixelRatio: 2 }
 }
 
 function makeStore() {
