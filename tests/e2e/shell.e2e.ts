@@ -61,9 +61,10 @@ test('the toolbox opened on its own goes back to the home tab', async ({ page })
   await expect(page.locator('.app-tab-bar')).toBeVisible()
 })
 
-test('a placeholder page shows its registry title and its back arrow leads home', async ({ page }) => {
-  await page.goto('/pages/my/message/likeDetail')
-  await expect(page.locator('.van-nav-bar__title')).toHaveText('点赞详情')
-  await page.locator('.van-nav-bar__left').click()
+// every page is built now: the placeholder's own case is a unit test of the registry
+test('a page opened by its address shows its title and its back arrow leads home', async ({ page }) => {
+  await page.goto('/pages/my/about')
+  await expect(shownPage(page, 'pages/my/about').getByText('关于应用', { exact: true })).toBeVisible()
+  await page.getByRole('button', { name: '返回' }).click()
   await expect(page).toHaveURL(/\/pages\/tabbar\/homePage$/)
 })
