@@ -1,6 +1,44 @@
-// Placeholder pictures of our own: CDN pictures as SVG, the service QR code as PNG.
+// The image root's pictures, drawn by us: each key's drawing from pictures/, a placeholder for a
+// key that has none yet, and the service QR code as PNG.
 import { createHash } from 'node:crypto'
 import { encodeGreyPng } from './png'
+import { aiPictures } from './pictures/ai'
+import { homePictures } from './pictures/home'
+import type { Drawing } from './pictures/kit'
+import { myPictures } from './pictures/my'
+import { invitePosterPng } from './pictures/poster'
+import { toolPictures } from './pictures/tools'
+
+/** Path below the image root's "static/", without the file's extension → its drawing. */
+const DRAWINGS: Readonly<Record<string, Drawing>> = { ...homePictures, ...aiPictures, ...toolPictures, ...myPictures }
+
+/** Pictures whose pixels a canvas reads (the poster painter): real PNGs. */
+const RASTERS: Readonly<Record<string, () => Buffer>> = { 'my/codeBg': invitePosterPng }
+
+export interface Picture {
+  contentType: string
+  body: Buffer
+}
+
+const SVG_TYPE = 'image/svg+xml; charset=utf-8'
+const drawn = new Map<string, Picture>()
+
+/**
+ * The picture for a path below the image root ("/static/homePage/disk/topBg.png"), or null when
+ * none is drawn for it. Vector drawings answer as SVG, which the pages show for any file name;
+ * those a canvas reads answer as PNG.
+ */
+export function drawnPicture(path: string): Picture | null {
+  const key = path.replace(/^\/static\//, '').replace(/\.[^./]*$/, '')
+  const known = drawn.get(key)
+  if (known) return known
+  const raster = RASTERS[key]
+  const drawing = Object.hasOwn(DRAWINGS, key) ? DRAWINGS[key] : undefined
+  if (!raster && !drawing) return null
+  const picture = raster ? { contentType: 'image/png', body: raster() } : { contentType: SVG_TYPE, body: Buffer.from(drawing!()) }
+  drawn.set(key, picture)
+  return picture
+}
 
 function hashOf(text: string): Buffer {
   return createHash('sha256').update(text).digest()
@@ -16,7 +54,7 @@ function stemOf(path: string): string {
 const BACKGROUND = /bg|background|banner|top|bottom/i
 
 /**
- * A soft-coloured picture of our own, its hue taken from the path: a plain wash for backgrounds,
+ * For a key that has no drawing yet: a soft-coloured picture of our own, its hue taken from the path: a plain wash for backgrounds,
  * a small landscape mark for anything else. It carries no text: users would read a file name.
  * The colour reaches far past the view box, so the picture fills a box of any shape.
  */

@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto'
 import type { ServerResponse } from 'node:http'
 import { ApiError, ErrorCode } from './envelope'
 import { absoluteUrl, send, sendText, text } from './http-util'
-import { placeholderSvg } from './images'
+import { drawnPicture, placeholderSvg } from './images'
 import type { RequestContext, Router } from './router'
 
 export const CDN_ROOT = '/minio-storage/system-default'
@@ -140,8 +140,10 @@ export function serveCdn(res: ServerResponse, uploads: UploadStore, path: string
     if (stored.attachment) headers['Content-Disposition'] = `attachment; filename="${stored.filename}"`
     return send(res, 200, stored.bytes, headers)
   }
-  send(res, 200, placeholderSvg(path.slice(CDN_ROOT.length)), {
-    'Content-Type': 'image/svg+xml; charset=utf-8',
+  const below = path.slice(CDN_ROOT.length)
+  const picture = drawnPicture(below) ?? { contentType: 'image/svg+xml; charset=utf-8', body: placeholderSvg(below) }
+  send(res, 200, picture.body, {
+    'Content-Type': picture.contentType,
     'Cache-Control': 'public, max-age=3600',
     'X-Content-Type-Options': 'nosniff',
   })
