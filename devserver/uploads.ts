@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto'
 import type { ServerResponse } from 'node:http'
 import { ApiError, ErrorCode } from './envelope'
 import { absoluteUrl, send, sendText, text } from './http-util'
-import { drawnPicture, placeholderSvg } from './images'
+import { drawnPicture, galleryHtml, placeholderSvg } from './images'
 import type { RequestContext, Router } from './router'
 
 export const CDN_ROOT = '/minio-storage/system-default'
@@ -141,6 +141,7 @@ export function serveCdn(res: ServerResponse, uploads: UploadStore, path: string
     return send(res, 200, stored.bytes, headers)
   }
   const below = path.slice(CDN_ROOT.length)
+  if (below === '/gallery') return send(res, 200, galleryHtml(CDN_ROOT), { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' })
   const picture = drawnPicture(below) ?? { contentType: 'image/svg+xml; charset=utf-8', body: placeholderSvg(below) }
   send(res, 200, picture.body, {
     'Content-Type': picture.contentType,
