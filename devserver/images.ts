@@ -67,7 +67,7 @@ export function galleryHtml(imageRoot: string): string {
   }
   const sections = [...byFolder].map(([folder, folderKeys]) => {
     const cells = folderKeys
-      .map((key) => `<figure><img src="${escapeHtml(`${imageRoot}/static/${key}.png`)}" alt="" loading="lazy"><figcaption>${escapeHtml(key.slice(folder.length + 1))}</figcaption></figure>`)
+      .map((key) => `<figure><img src="${escapeHtml(`${imageRoot}/static/${key}.png`)}" alt=""><figcaption>${escapeHtml(key.slice(folder.length + 1))}</figcaption></figure>`)
       .join('')
     return `<section><h2>${escapeHtml(folder)}</h2><div class="grid">${cells}</div></section>`
   })

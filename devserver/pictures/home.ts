@@ -122,7 +122,7 @@ export const homePictures: Record<string, Drawing> = {
   'homePage/fate1': discIcon('sun', TONES.gold),
   'homePage/fate2': discIcon('moon-stars', TONES.water),
   'homePage/fate3': discIcon('heart-handshake', TONES.red),
-  'homePage/fate4': discIcon('coin', TONES.earth),
+  'homePage/fate4': discIcon('currency-yuan', TONES.earth),
   'homePage/loginIcon': discIcon('user-circle', TONES.gold),
   'homePage/fortuneSwitch': lineIcon('arrows-exchange', GOLD),
   'homePage/homePageScms': tile('生辰命书', '一生运程细细读', 'book'),
