@@ -3,13 +3,14 @@
 import { createHash } from 'node:crypto'
 import { encodeGreyPng } from './png'
 import { aiPictures } from './pictures/ai'
+import { pictureFamilies } from './pictures/fixtures'
 import { homePictures } from './pictures/home'
 import type { Drawing } from './pictures/kit'
 import { myPictures } from './pictures/my'
 import { invitePosterPng } from './pictures/poster'
 import { toolPictures } from './pictures/tools'
 
-/** Path below the image root's "static/", without the file's extension → its drawing. */
+/** Path below the image root's "static/", without the file's extension → its drawing; the stand-in's own data draws from families (pictures/fixtures). */
 const DRAWINGS: Readonly<Record<string, Drawing>> = { ...homePictures, ...aiPictures, ...toolPictures, ...myPictures }
 
 /** Pictures whose pixels a canvas reads (the poster painter): real PNGs. */
@@ -33,7 +34,7 @@ export function drawnPicture(path: string): Picture | null {
   const known = drawn.get(key)
   if (known) return known
   const raster = RASTERS[key]
-  const drawing = Object.hasOwn(DRAWINGS, key) ? DRAWINGS[key] : undefined
+  const drawing = Object.hasOwn(DRAWINGS, key) ? DRAWINGS[key] : pictureFamilies.find(([pattern]) => pattern.test(key))?.[1](key)
   if (!raster && !drawing) return null
   const picture = raster ? { contentType: 'image/png', body: raster() } : { contentType: SVG_TYPE, body: Buffer.from(drawing!()) }
   drawn.set(key, picture)

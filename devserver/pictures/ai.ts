@@ -8,7 +8,7 @@ const modeTile = (glyphName: string, tone: Tone): Drawing => () =>
 const chip = (glyphName: string, tone: Tone): Drawing => discIcon(glyphName, tone)
 
 /** A person drawn in a few shapes: face, hair and collar in the persona's colours, in a 96 box. */
-function personaBody(hair: string, robe: string, fill: string, id = 'r'): string {
+export function personaBody(hair: string, robe: string, fill: string, id = 'r'): string {
   const inner = [
     `<path d="M18 88 q30-30 60 0" fill="${robe}"/>`,
     `<circle cx="48" cy="42" r="20" fill="#F6DCC0"/>`,

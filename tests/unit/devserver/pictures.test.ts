@@ -90,6 +90,33 @@ describe('the image root of the stand-in', () => {
     }
   })
 
+  it.each([
+    'avatar/user10011.png',
+    'avatar/buyer2.png',
+    'my/wechat_avatar1.png',
+    'banner/calendar.png',
+    'activity/summer.png',
+    'mall/goods9201.png',
+    'mall/goods/9201_2.png',
+    'school/course_bazi.png',
+    'school/video4001_cover.png',
+    'trend/note601_1.png',
+    'divination/qian.png',
+    'homePage/disk/riyuan/jia.png',
+    'tabbar/midButton.png',
+  ])('draws %s, a picture the stand-in’s own data names', async (path) => {
+    const reply = await running.call('GET', `${CDN_ROOT}/static/${path}`)
+    expect(reply.headers['content-type']).toBe('image/svg+xml; charset=utf-8')
+    expect(reply.body.toString()).not.toBe(placeholderSvg(`/static/${path}`))
+  })
+
+  it('shows every drawn key in the gallery, each with its picture', async () => {
+    const page = (await running.call('GET', `${CDN_ROOT}/gallery`)).body.toString()
+    const shown = new Set(Array.from(page.matchAll(/<img src="([^"]+)"/g), (m) => m[1].replace(/\.[^./]*$/, '')))
+    const absent = keys.map(([, url]) => pathOf(url).replace(/\.[^./]*$/, '')).filter((path) => !shown.has(path))
+    expect(absent).toEqual([])
+  })
+
   it('keeps the placeholder for a key that has no drawing yet', async () => {
     const reply = await running.call('GET', `${CDN_ROOT}/static/someArea/notDrawnYet.png`)
     expect(reply.status).toBe(200)
