@@ -49,7 +49,7 @@ async function readings(page: Page, scope: string, selectors: string[]): Promise
     content: '* { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; caret-color: transparent !important; }',
   })
   const shot = await page.screenshot({ scale: 'css', animations: 'disabled' })
-  await hide.evaluate((style) => style.remove())
+  await hide.evaluate((style) => (style as ChildNode).remove())
 
   return page.evaluate(
     async ({ shot, targets }) => {

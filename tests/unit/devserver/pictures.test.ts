@@ -1,4 +1,5 @@
 // @vitest-environment node
+/// <reference path="../../../src/env.d.ts" />
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { placeholderSvg } from '../../../devserver/images'
 import { CDN_ROOT } from '../../../devserver/uploads'
