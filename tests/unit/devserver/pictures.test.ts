@@ -1,4 +1,5 @@
 // @vitest-environment node
+// eslint-disable-next-line @typescript-eslint/triple-slash-reference -- the app's build-time types, for the picture groups this test reads
 /// <reference path="../../../src/env.d.ts" />
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { placeholderSvg } from '../../../devserver/images'
