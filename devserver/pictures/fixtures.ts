@@ -2,6 +2,7 @@
 // families of drawings matched by path, each varied by a hash of its name.
 import { createHash } from 'node:crypto'
 import { personaBody } from './ai'
+import { seal } from './tools'
 import {
   CINNABAR, GOLD, GOLD_LIGHT, INK, NIGHT, PAPER, PAPER_DEEP, TONES, card, cloud, discIcon, placeGlyph, rings, svg, text, wash,
   type Drawing,
@@ -127,6 +128,11 @@ const checkbox = (checked: boolean): Drawing => () =>
 const midButton: Drawing = () =>
   svg(120, 120, `<circle cx="60" cy="60" r="58" fill="${GOLD}"/><circle cx="60" cy="60" r="46" fill="${PAPER}"/>${placeGlyph('yin-yang', 24, 24, 72, INK, 1.6)}`)
 
+const ANIMALS: Record<string, string> = {
+  rat: '鼠', ox: '牛', tiger: '虎', rabbit: '兔', dragon: '龙', snake: '蛇', horse: '马', goat: '羊', monkey: '猴', rooster: '鸡', dog: '狗', pig: '猪',
+}
+const calendarAnimal = (key: string): Drawing => seal(ANIMALS[key.split('/').pop()!] ?? '鼠', '#FFF4DE', INK)
+
 /** path below "static/", without its extension → a family of drawings */
 export const pictureFamilies: [RegExp, (key: string) => Drawing][] = [
   [/^avatar\/(user|buyer)\d+$/, person],
@@ -138,6 +144,7 @@ export const pictureFamilies: [RegExp, (key: string) => Drawing][] = [
   [/^school\/(collection|ebook|video|course_|master).+$/, cover],
   [/^trend\/(video|note).+$/, cover],
   [/^divination\/\w+$/, hexagram],
+  [/^homePage\/calendar\/zodiac\/\w+$/, calendarAnimal],
   [/^homePage\/disk\/riyuan\/\w+$/, dayMaster],
   [/^login\/checkbox$/, () => checkbox(false)],
   [/^login\/checkboxColor$/, () => checkbox(true)],

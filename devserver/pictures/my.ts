@@ -95,7 +95,13 @@ export const myPictures: Record<string, Drawing> = {
   'my/inviteBg': () => svg(750, 1334, `${wash('v', '#B5342A', '#7E1D14')}${cloud(40, 300, 220, GOLD_LIGHT, 0.25)}${cloud(460, 120, 200, GOLD_LIGHT, 0.25)}${rings(375, 1050, 260, GOLD_LIGHT, 0.15)}`, 'slice'),
   'my/inviteWallet': () => svg(200, 200, `${rings(100, 100, 94, GOLD_LIGHT, 0.6)}<circle cx="100" cy="100" r="70" fill="${GOLD_LIGHT}"/>${placeGlyph('wallet', 56, 56, 88, CINNABAR, 1.6)}`),
   'my/inviteText': lettering(600, 140, '邀请好友', '#FFF4DE', '#7E1D14'),
-  'my/redBook': solidIcon('notebook', CINNABAR),
+  // the invite card: the brown label, the code and the QR picture lie on its paper
+  'my/redBook': () =>
+    svg(
+      640,
+      760,
+      `<rect x="6" y="6" width="628" height="748" rx="28" fill="#FFF6E6" stroke="${GOLD}" stroke-width="4"/><rect x="22" y="22" width="596" height="716" rx="20" fill="none" stroke="${CINNABAR}" stroke-width="2" stroke-dasharray="12 8"/>${cloud(40, 640, 120, GOLD, 0.35)}${cloud(480, 640, 120, GOLD, 0.35)}`,
+    ),
   'my/copy': lineIcon('copy', INK),
   'my/activationBg': ground(750, 560, '#F6E4C6', '#FFFFFF', GOLD),
   'my/invitationCode': entry('ticket'),

@@ -5,7 +5,7 @@ import {
 } from './kit'
 
 /** A round seal with one character. */
-const seal = (character: string, fill: string, colour: string, size = 96): Drawing => () =>
+export const seal = (character: string, fill: string, colour: string, size = 96): Drawing => () =>
   svg(size, size, `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2 - 3}" fill="${fill}" stroke="${GOLD}" stroke-width="3"/>${text(character, size / 2, size * 0.68, size * 0.5, colour, { weight: 'bold' })}`)
 
 /** A square seal in cinnabar: the second picture of each animal. */
@@ -66,7 +66,7 @@ const ZODIAC: Record<string, string> = {
 }
 
 export const toolPictures: Record<string, Drawing> = {
-  'homePage/calendar/calendarBg': ground(750, 600, '#F6E4C6', '#FDF8F0', CINNABAR),
+  'homePage/calendar/calendarBg': ground(750, 600, '#F6E4C6', '#FDF8F0', GOLD),
   'homePage/calendar/stick': () => svg(24, 60, `<rect x="6" y="0" width="12" height="60" rx="6" fill="${INK}"/><rect x="9" y="4" width="3" height="52" rx="1.5" fill="#6B5A48"/>`),
   // today's card carries white words: a deep red ground that stays dark under its ornament
   'homePage/calendar/timeBg': () =>

@@ -104,6 +104,7 @@ describe('the image root of the stand-in', () => {
     'school/video4001_cover.png',
     'trend/note601_1.png',
     'divination/qian.png',
+    'homePage/calendar/zodiac/pig.png',
     'homePage/disk/riyuan/jia.png',
     'tabbar/midButton.png',
   ])('draws %s, a picture the stand-in’s own data names', async (path) => {
