@@ -142,9 +142,12 @@ export function serveCdn(res: ServerResponse, uploads: UploadStore, path: string
   }
   const below = path.slice(CDN_ROOT.length)
   if (below === '/gallery') return send(res, 200, galleryHtml(CDN_ROOT), { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' })
-  const picture = drawnPicture(below) ?? { contentType: 'image/svg+xml; charset=utf-8', body: placeholderSvg(below) }
+  const drawn = drawnPicture(below)
+  const picture = drawn ?? { contentType: 'image/svg+xml; charset=utf-8', body: placeholderSvg(below) }
   send(res, 200, picture.body, {
     'Content-Type': picture.contentType,
+    // a key with no drawing yet is marked, so a browser test can name it
+    ...(drawn ? {} : { 'X-Placeholder': '1' }),
     'Cache-Control': 'public, max-age=3600',
     'X-Content-Type-Options': 'nosniff',
   })
