@@ -124,5 +124,6 @@ describe('the image root of the stand-in', () => {
     const reply = await running.call('GET', `${CDN_ROOT}/static/someArea/notDrawnYet.png`)
     expect(reply.status).toBe(200)
     expect(reply.body.toString()).toBe(placeholderSvg('/static/someArea/notDrawnYet.png'))
+    expect(reply.headers['x-placeholder']).toBe('1')
   })
 })
