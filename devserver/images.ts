@@ -33,7 +33,7 @@ export function drawnPicture(path: string): Picture | null {
   const key = path.replace(/^\/static\//, '').replace(/\.[^./]*$/, '')
   const known = drawn.get(key)
   if (known) return known
-  const raster = RASTERS[key]
+  const raster = Object.hasOwn(RASTERS, key) ? RASTERS[key] : undefined
   const drawing = Object.hasOwn(DRAWINGS, key) ? DRAWINGS[key] : pictureFamilies.find(([pattern]) => pattern.test(key))?.[1](key)
   if (!raster && !drawing) return null
   const picture = raster ? { contentType: 'image/png', body: raster() } : { contentType: SVG_TYPE, body: Buffer.from(drawing!()) }

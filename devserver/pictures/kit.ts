@@ -160,10 +160,3 @@ export function lettering(width: number, height: number, words: string, colour: 
   return () =>
     svg(width, height, text(words, width / 2, height / 2 + size * 0.36, size, colour, { weight: 'bold' }).replace('<text ', `<text${stroke} `))
 }
-
-/** A figure in a round frame: avatars, animals, prizes. `inner` is drawn in a 96 box. */
-export function medallion(inner: string, ring: string, fill: string): Drawing {
-  return () => svg(96, 96, `<circle cx="48" cy="48" r="46" fill="${fill}" stroke="${ring}" stroke-width="3"/>${inner}`)
-}
-
-export { escapeXml }

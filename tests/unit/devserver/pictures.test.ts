@@ -120,10 +120,11 @@ describe('the image root of the stand-in', () => {
     expect(absent).toEqual([])
   })
 
-  it('keeps the placeholder for a key that has no drawing yet', async () => {
-    const reply = await running.call('GET', `${CDN_ROOT}/static/someArea/notDrawnYet.png`)
+  // a name like a built-in property of objects once reached no table and failed the request
+  it.each(['someArea/notDrawnYet.png', 'constructor.png', 'toString.png'])('keeps the marked placeholder for %s, which has no drawing', async (path) => {
+    const reply = await running.call('GET', `${CDN_ROOT}/static/${path}`)
     expect(reply.status).toBe(200)
-    expect(reply.body.toString()).toBe(placeholderSvg('/static/someArea/notDrawnYet.png'))
+    expect(reply.body.toString()).toBe(placeholderSvg(`/static/${path}`))
     expect(reply.headers['x-placeholder']).toBe('1')
   })
 })
