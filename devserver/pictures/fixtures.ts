@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto'
 import { personaBody } from './ai'
 import { seal } from './tools'
 import {
-  CINNABAR, GOLD, GOLD_LIGHT, INK, NIGHT, PAPER, PAPER_DEEP, TONES, card, cloud, discIcon, placeGlyph, rings, svg, text, wash,
+  CINNABAR, GOLD, GOLD_LIGHT, INK, NIGHT, PAPER, PAPER_DEEP, TONES, cloud, discIcon, placeGlyph, rings, svg, text, wash,
   type Drawing,
 } from './kit'
 
@@ -22,11 +22,22 @@ const BANNERS: Record<string, [string, string, string]> = {
   xhzr: ['玄黄择日', '婚嫁搬迁 挑个好日子', 'calendar-star'],
   summer: ['夏日养生', '顺时调养 清心消暑', 'sun'],
 }
-const BANNER_TONE = { ground: ['#FFF3DC', '#F1DDB6'] as [string, string], ink: INK, accent: CINNABAR }
-
+/** A home banner, shaped like the carousel beside the three tiles: words at the top, a glyph below. */
 const banner = (key: string): Drawing => {
   const [title, note, glyphName] = BANNERS[key.split('/').pop()!] ?? ['禾澜堂', '看懂自己 顺势而行', 'yin-yang']
-  return card(690, 300, title, note, glyphName, BANNER_TONE)
+  return () =>
+    svg(
+      400,
+      320,
+      [
+        wash('b', '#FFF3DC', '#F1DDB6'),
+        rings(320, 240, 120, CINNABAR, 0.25),
+        placeGlyph(glyphName, 250, 170, 120, CINNABAR, 1.4),
+        text(title, 32, 86, 52, INK, { anchor: 'start', weight: 'bold' }),
+        text(note, 32, 136, 24, INK, { anchor: 'start' }),
+      ].join(''),
+      'slice',
+    )
 }
 
 /** The activity page's long poster: a title block over a warm ground. */
