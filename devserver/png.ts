@@ -1,4 +1,4 @@
-// A minimal PNG writer (8-bit grey), enough for placeholder pictures drawn by code.
+// A minimal PNG writer (8-bit grey or colour), enough for pictures drawn by code.
 import { deflateSync } from 'node:zlib'
 
 const CRC_TABLE = (() => {
@@ -26,17 +26,18 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc])
 }
 
-/** `pixels` holds one grey value per pixel, row by row. */
-export function encodeGreyPng(width: number, height: number, pixels: Uint8Array): Buffer {
+/** Rows of `channels` bytes a pixel, written unfiltered. */
+function encodePng(width: number, height: number, colourType: number, channels: number, pixels: Uint8Array): Buffer {
   const header = Buffer.alloc(13)
   header.writeUInt32BE(width, 0)
   header.writeUInt32BE(height, 4)
   header[8] = 8 // bit depth
-  header[9] = 0 // greyscale
-  const raw = Buffer.alloc((width + 1) * height)
+  header[9] = colourType
+  const stride = width * channels
+  const raw = Buffer.alloc((stride + 1) * height)
   for (let y = 0; y < height; y++) {
-    raw[y * (width + 1)] = 0 // no filter
-    raw.set(pixels.subarray(y * width, (y + 1) * width), y * (width + 1) + 1)
+    raw[y * (stride + 1)] = 0 // no filter
+    raw.set(pixels.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1)
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -45,3 +46,9 @@ export function encodeGreyPng(width: number, height: number, pixels: Uint8Array)
     chunk('IEND', Buffer.alloc(0)),
   ])
 }
+
+/** `pixels` holds one grey value per pixel, row by row. */
+export const encodeGreyPng = (width: number, height: number, pixels: Uint8Array): Buffer => encodePng(width, height, 0, 1, pixels)
+
+/** `pixels` holds red, green and blue per pixel, row by row. */
+export const encodeRgbPng = (width: number, height: number, pixels: Uint8Array): Buffer => encodePng(width, height, 2, 3, pixels)

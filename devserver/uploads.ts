@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto'
 import type { ServerResponse } from 'node:http'
 import { ApiError, ErrorCode } from './envelope'
 import { absoluteUrl, send, sendText, text } from './http-util'
-import { placeholderSvg } from './images'
+import { drawnPicture, galleryHtml, placeholderSvg } from './images'
 import type { RequestContext, Router } from './router'
 
 export const CDN_ROOT = '/minio-storage/system-default'
@@ -153,8 +153,14 @@ export function serveCdn(res: ServerResponse, uploads: UploadStore, path: string
     if (stored.attachment) headers['Content-Disposition'] = `attachment; filename="${stored.filename}"`
     return send(res, 200, stored.bytes, headers)
   }
-  send(res, 200, placeholderSvg(path.slice(CDN_ROOT.length)), {
-    'Content-Type': 'image/svg+xml; charset=utf-8',
+  const below = path.slice(CDN_ROOT.length)
+  if (below === '/gallery') return send(res, 200, galleryHtml(CDN_ROOT), { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' })
+  const drawn = drawnPicture(below)
+  const picture = drawn ?? { contentType: 'image/svg+xml; charset=utf-8', body: placeholderSvg(below) }
+  send(res, 200, picture.body, {
+    'Content-Type': picture.contentType,
+    // a key with no drawing yet is marked, so a browser test can name it
+    ...(drawn ? {} : { 'X-Placeholder': '1' }),
     'Cache-Control': 'public, max-age=3600',
     'X-Content-Type-Options': 'nosniff',
   })
