@@ -102,6 +102,9 @@ export const homePictures: Record<string, Drawing> = {
   'homePage/love': lineIcon('heart', INK),
   'homePage/love_color': () => svg(48, 48, placeGlyph('heart-filled', 4, 4, 40, CINNABAR)),
   'homePage/comments': lineIcon('message-circle', INK),
+  // the travel guide's two links: the day's clothing and the perpetual calendar
+  'homePage/Cyzn': lineIcon('shirt', GOLD),
+  'homePage/Wnl': lineIcon('calendar-event', GOLD),
   'homePage/trend_comments': lineIcon('message-dots', INK),
   'homePage/upPicture': discIcon('photo-plus', TONES.gold),
   'homePage/play': solidIcon('player-play', 'rgba(26,18,9,0.6)'),

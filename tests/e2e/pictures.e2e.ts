@@ -15,6 +15,16 @@ const MAIN_PAGES: [string, string][] = [
   ['pages/tool/disk-arrangement', withQuery('/pages/tool/disk-arrangement', { diskData: JSON.stringify(ARCHIVE), current: 1 })],
   ['pages/tabbar/trend', '/pages/tabbar/trend'],
   ['pages/tabbar/school', '/pages/tabbar/school'],
+  ['pages/homePage/travelGuide', '/pages/homePage/travelGuide'],
+  ['pages/my/edit/information', '/pages/my/edit/information?user_id=10002'],
+  ['pages/my/edit/relationship', '/pages/my/edit/relationship?current=1'],
+  ['pages/my/toolList/interest', '/pages/my/toolList/interest'],
+  ['pages/my/message/messageList', '/pages/my/message/messageList'],
+  ['pages/my/message/privateList', '/pages/my/message/privateList'],
+  ['pages/my/message/replyMe', '/pages/my/message/replyMe'],
+  ['pages/my/message/receivedLikes', '/pages/my/message/receivedLikes'],
+  ['pages/my/message/chat', '/pages/my/message/chat?receiver=10002'],
+  ['pages/school/library', '/pages/school/library?id=401'],
 ]
 
 /** Every picture of the image root the page asked for, answered or not. */
