@@ -9,9 +9,8 @@ import { absoluteUrl, text } from '../http-util'
 import type { RequestContext } from '../router'
 import { userById } from './accounts'
 import { noticeAccount, noticeControl, noticeCounts, noticeRoutes, noticeState, type NoticeState } from './chat/notices'
+import { pageQuery, pageRows } from './chat/paging'
 
-const DEFAULT_PAGE_SIZE = 10
-const MAX_PAGE_SIZE = 50
 export const MAX_MESSAGE_LENGTH = 2000
 /** ordinary users; 1 and 2 are AI and official accounts */
 const USER_CONVERSATION = 0
@@ -98,14 +97,6 @@ function chatPeerById(ctx: PeerLookupContext, id: number): ChatPeer | undefined 
 
 function conversationId(a: number, b: number): number {
   return Math.min(a, b) * 100_000 + Math.max(a, b)
-}
-
-function positiveInt(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
-  const raw = text(value)
-  if (!raw) return fallback
-  const n = Number(raw)
-  if (!Number.isInteger(n) || n < 1) throw new ApiError(ErrorCode.badRequest, '分页参数不正确')
-  return Math.min(n, max)
 }
 
 function requirePeer(ctx: RequestContext, value: unknown): ChatPeer {
@@ -274,17 +265,16 @@ export const chat = defineArea({
         const me = ctx.user!.user_id
         const peer = requirePeer(ctx, ctx.query.user_id)
         const now = Date.now()
-        const page = positiveInt(ctx.query.page, 1)
-        const size = positiveInt(ctx.query.size, DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE)
+        const asked = pageQuery(ctx)
         const between = area.state().messages
           .filter((m) => (m.from_user_id === me && m.to_user_id === peer.user_id) || (m.from_user_id === peer.user_id && m.to_user_id === me))
           .sort((a, b) => b.timestamp - a.timestamp || b.id - a.id)
         return {
-          history_messages: between.slice((page - 1) * size, page * size).map((m) => messageRecord(ctx, m, now)),
+          history_messages: pageRows(between, asked).map((m) => messageRecord(ctx, m, now)),
           total: between.length,
           // the page size the list was cut by: the app takes total / pages as its page count
-          pages: size,
-          page,
+          pages: asked.size,
+          page: asked.page,
         }
       },
       'user',

@@ -7,11 +7,9 @@ import { ApiError, ErrorCode } from '../../envelope'
 import { absoluteUrl, text } from '../../http-util'
 import type { RequestContext, Router } from '../../router'
 import type { ChatArea } from '../chat'
+import { pageNumber, pageQuery, pageRows } from './paging'
 import { community } from '../community'
 import { liveTrends, person, search } from '../search'
-
-const DEFAULT_PAGE_SIZE = 10
-const MAX_PAGE_SIZE = 50
 
 type NoticeKind = 'replyToMe' | 'likes' | 'systemMessage'
 
@@ -45,18 +43,8 @@ export function noticeCounts(area: ChatArea, userId: number): Record<NoticeKind,
   }
 }
 
-function positiveInt(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
-  const raw = text(value)
-  if (!raw) return fallback
-  const n = Number(raw)
-  if (!Number.isInteger(n) || n < 1) throw new ApiError(ErrorCode.badRequest, '分页参数不正确')
-  return Math.min(n, max)
-}
-
 function paged<T>(ctx: RequestContext, rows: readonly T[]): { items: T[]; total: number } {
-  const page = positiveInt(ctx.query.page, 1)
-  const size = positiveInt(ctx.query.size, DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE)
-  return { items: rows.slice((page - 1) * size, page * size), total: rows.length }
+  return { items: pageRows(rows, pageQuery(ctx)), total: rows.length }
 }
 
 function member(ctx: RequestContext, userId: number): { username: string; avatar: string } {
@@ -143,7 +131,7 @@ export function noticeRoutes(router: Router, area: ChatArea): void {
     (ctx) => {
       const notices = area.state().notices
       // the first page shown reads them all, as the real server counts them
-      if (positiveInt(ctx.query.page, 1) === 1) notices.unreadSystem.delete(ctx.user!.user_id)
+      if (pageNumber(ctx) === 1) notices.unreadSystem.delete(ctx.user!.user_id)
       return paged(ctx, notices.system)
     },
     'user',

@@ -69,6 +69,35 @@ describe('notice lists', () => {
   })
 })
 
+describe('paging of the message routes', () => {
+  const lists = [
+    ['system notices', '/user/notify/system?', (data: any) => data.items],
+    ['chat history', `/user/history_messages?user_id=${PEER_ACCOUNT.user_id}&`, (data: any) => data.history_messages],
+  ] as const
+
+  it.each(lists)('%s: no page asked is the first of ten', async (_name, path, rows) => {
+    const get = await account()
+    const first = rows((await get(path)).data)
+    expect(first.length).toBeGreaterThan(0)
+    expect(first).toEqual(rows((await get(`${path}page=1&size=10`)).data))
+    expect(first).not.toEqual(rows((await get(`${path}page=2&size=10`)).data))
+  })
+
+  it('a larger page size is cut down to 50, and the history says so', async () => {
+    const get = await account()
+    expect((await get(`/user/history_messages?user_id=${PEER_ACCOUNT.user_id}&page=1&size=500`)).data.pages).toBe(50)
+  })
+
+  it.each(lists)('%s: a page or size that is not a whole number from 1 is refused', async (_name, path) => {
+    const get = await account()
+    for (const query of ['page=0', 'page=abc', 'size=-5', 'size=2.5']) {
+      const answer = (await get(`${path}${query}`)) as { code: number; msg: string }
+      expect(answer.code, query).not.toBe(200)
+      expect(answer.msg, query).toBe('分页参数不正确')
+    }
+  })
+})
+
 describe('the notice counters', () => {
   const counters = async (get: (path: string) => Promise<{ data: any }>) => (await get('/user/unread_count')).data
 
