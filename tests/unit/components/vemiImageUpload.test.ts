@@ -1,3 +1,4 @@
+import '../helpers/toastMocks'
 import { nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import VemiImageUpload from '../../../src/components/vemi-image-upload/vemi-image-upload.vue'
@@ -9,13 +10,6 @@ import { deferred, type Deferred } from '../helpers/deferred'
 
 vi.mock('../../../src/platform/upload', () => ({ uploadFile: vi.fn() }))
 vi.mock('../../../src/platform/media', () => ({ compressImage: vi.fn(async (file: File) => file) }))
-vi.mock('../../../src/platform/toast', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(async () => true),
-}))
 
 const upload = vi.mocked(uploadFile)
 const modal = vi.mocked(showModal)

@@ -2,16 +2,10 @@
 // otherwise) for tests of pages and components that ask the server. Imported first, so that the
 // modules under test load these in place of the real ones.
 import { vi } from 'vitest'
+import './toastMocks'
 
 vi.mock('../../../src/api/request', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   $request: vi.fn(),
   resetTokenStatus: vi.fn(),
-}))
-vi.mock('../../../src/platform/toast', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(async () => true),
 }))

@@ -88,6 +88,16 @@ async function answer(index: number, reply: UploadFileResponse | 'fail'): Promis
   await flushPromises()
 }
 
+/** A picture stored under "图文", then "视频" chosen and a video stored. */
+async function storePictureThenVideo(page: Exposed): Promise<void> {
+  await pickPictures(['a.png'])
+  await answer(0, stored('a.png'))
+  page.kind = 1
+  await flushPromises()
+  await pickVideo()
+  await answer(1, stored('v.mp4', { cover: 'http://cdn.test/v.png' }))
+}
+
 const posts = () => request.mock.calls.filter(([path, method]) => path === '/note' && method === 'POST').map((call) => call[2])
 
 async function publish(page: Exposed): Promise<void> {
@@ -148,12 +158,7 @@ describe('posting a trend', () => {
         page.chosenType = 1
         page.form.title = '标题'
         page.form.content = '正文'
-        await pickPictures(['a.png'])
-        await answer(0, stored('a.png'))
-        page.kind = 1
-        await flushPromises()
-        await pickVideo()
-        await answer(1, stored('v.mp4', { cover: 'http://cdn.test/v.png' }))
+        await storePictureThenVideo(page)
         page.kind = 0
         await flushPromises()
       },
@@ -163,12 +168,7 @@ describe('posting a trend', () => {
       name: 'a switch to "视频" posts the video alone',
       setUp: async (page) => {
         page.chosenType = 1
-        await pickPictures(['a.png'])
-        await answer(0, stored('a.png'))
-        page.kind = 1
-        await flushPromises()
-        await pickVideo()
-        await answer(1, stored('v.mp4', { cover: 'http://cdn.test/v.png' }))
+        await storePictureThenVideo(page)
       },
       sent: { title: '', noteTypeId: 1, content: '', files: ['v.mp4'] },
     },
