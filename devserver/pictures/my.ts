@@ -68,7 +68,8 @@ export const myPictures: Record<string, Drawing> = {
   'my/giveLike': entry('thumb-up'),
   'my/system': entry('bell'),
   'my/about': entry('info-circle'),
-  'my/vip': card(690, 180, '会员中心', '开通会员 享更多解读', 'crown', SHOP_TONE),
+  // the member badge beside a name: a comment row, a relation row, a space's header
+  'my/vip': () => svg(48, 48, `<rect x="2" y="8" width="44" height="32" rx="8" fill="${GOLD}"/>${text('VIP', 24, 30, 17, '#FFFFFF', { weight: 'bold' })}`),
   'my/vip_icon': solidIcon('crown', GOLD),
   'my/vipIcon': solidIcon('diamond', GOLD),
   'my/store': entry('building-store'),
