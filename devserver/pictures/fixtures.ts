@@ -93,6 +93,17 @@ const cover = (key: string): Drawing => {
     svg(640, 360, `${wash('v', top, bottom)}${rings(470, 180, 150, GOLD, 0.4)}${cloud(40, 250, 160, GOLD, 0.35)}${placeGlyph(glyphName, 400, 110, 140, GOLD_LIGHT, 1.2)}`, 'slice')
 }
 
+/**
+ * A book cover stands upright: the library's cards crop it near square and the reader's cover page
+ * sizes it by its own proportions, so the glyph sits in the middle where both keep it whole.
+ */
+const bookCover = (key: string): Drawing => {
+  const [top, bottom] = pick(COVER_GROUNDS, key, 0)
+  const glyphName = pick(COVER_GLYPHS, key, 1)
+  return () =>
+    svg(480, 640, `${wash('v', top, bottom)}${rings(240, 320, 170, GOLD, 0.4)}${cloud(30, 520, 150, GOLD, 0.35)}${placeGlyph(glyphName, 170, 250, 140, GOLD_LIGHT, 1.2)}`, 'slice')
+}
+
 /** The eight hexagrams the daily draw uses, bottom line first; 1 is a whole line. */
 const HEXAGRAMS: Record<string, [string, string]> = {
   qian: ['乾', '111111'],
@@ -152,6 +163,7 @@ export const pictureFamilies: [RegExp, (key: string) => Drawing][] = [
   [/^activity\/\w+$/, activity],
   [/^mall\/(goods\d+|goods\/.+|review\/.+)$/, product],
   [/^mall\/expressLogo$/, () => discIcon('truck-delivery', TONES.gold)],
+  [/^school\/ebook\d+$/, bookCover],
   [/^school\/(collection|ebook|video|course_|master).+$/, cover],
   [/^trend\/(video|note).+$/, cover],
   [/^divination\/\w+$/, hexagram],

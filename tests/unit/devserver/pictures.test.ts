@@ -101,6 +101,7 @@ describe('the image root of the stand-in', () => {
     'mall/goods9201.png',
     'mall/goods/9201_2.png',
     'school/course_bazi.png',
+    'school/ebook1.png',
     'school/video4001_cover.png',
     'trend/note601_1.png',
     'divination/qian.png',
@@ -111,6 +112,21 @@ describe('the image root of the stand-in', () => {
     const reply = await running.call('GET', `${CDN_ROOT}/static/${path}`)
     expect(reply.headers['content-type']).toBe('image/svg+xml; charset=utf-8')
     expect(reply.body.toString()).not.toBe(placeholderSvg(`/static/${path}`))
+  })
+
+  // a book cover drawn as a wide course banner lost its glyph at the card's right edge
+  it('draws a book cover upright with its glyph inside the near-square crop of a library card', async () => {
+    const body = (await running.call('GET', `${CDN_ROOT}/static/school/ebook1.png`)).body.toString()
+    const [width, height] = sizeOf('image/svg+xml', Buffer.from(body))
+    expect(height).toBeGreaterThan(width)
+    // a card about as wide as high shows the drawing's middle square, `width` on a side
+    const [, x, y, scale] = /<g transform="translate\(([\d.]+) ([\d.]+)\) scale\(([\d.]+)\)"/.exec(body)!.map(Number)
+    const size = scale * 24
+    const kept = { top: (height - width) / 2, bottom: (height + width) / 2 }
+    expect(x).toBeGreaterThanOrEqual(0)
+    expect(x + size).toBeLessThanOrEqual(width)
+    expect(y).toBeGreaterThanOrEqual(kept.top)
+    expect(y + size).toBeLessThanOrEqual(kept.bottom)
   })
 
   it('shows every drawn key in the gallery, each with its picture', async () => {
