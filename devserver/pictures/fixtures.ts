@@ -85,12 +85,15 @@ const COVER_GROUNDS: [string, string][] = [
   ['#24452F', '#13261A'],
 ]
 
-/** A course, book or video cover: a dark ground with an ornament and one glyph; the title is the page's. */
+/**
+ * A course or video cover, or a trend's picture: a dark ground with an ornament and one glyph; the
+ * title is the page's. The glyph stands in the middle, where a square thumbnail's crop keeps it.
+ */
 const cover = (key: string): Drawing => {
   const [top, bottom] = pick(COVER_GROUNDS, key, 0)
   const glyphName = pick(COVER_GLYPHS, key, 1)
   return () =>
-    svg(640, 360, `${wash('v', top, bottom)}${rings(470, 180, 150, GOLD, 0.4)}${cloud(40, 250, 160, GOLD, 0.35)}${placeGlyph(glyphName, 400, 110, 140, GOLD_LIGHT, 1.2)}`, 'slice')
+    svg(640, 360, `${wash('v', top, bottom)}${rings(320, 180, 150, GOLD, 0.4)}${cloud(40, 250, 160, GOLD, 0.35)}${placeGlyph(glyphName, 250, 110, 140, GOLD_LIGHT, 1.2)}`, 'slice')
 }
 
 /**

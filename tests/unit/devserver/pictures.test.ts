@@ -114,19 +114,32 @@ describe('the image root of the stand-in', () => {
     expect(reply.body.toString()).not.toBe(placeholderSvg(`/static/${path}`))
   })
 
-  // a book cover drawn as a wide course banner lost its glyph at the card's right edge
-  it('draws a book cover upright with its glyph inside the near-square crop of a library card', async () => {
-    const body = (await running.call('GET', `${CDN_ROOT}/static/school/ebook1.png`)).body.toString()
+  /** the glyph's box in a cover drawing and the drawing's size */
+  async function coverGlyph(path: string) {
+    const body = (await running.call('GET', `${CDN_ROOT}/static/${path}`)).body.toString()
     const [width, height] = sizeOf('image/svg+xml', Buffer.from(body))
-    expect(height).toBeGreaterThan(width)
-    // a card about as wide as high shows the drawing's middle square, `width` on a side
     const [, x, y, scale] = /<g transform="translate\(([\d.]+) ([\d.]+)\) scale\(([\d.]+)\)"/.exec(body)!.map(Number)
-    const size = scale * 24
-    const kept = { top: (height - width) / 2, bottom: (height + width) / 2 }
-    expect(x).toBeGreaterThanOrEqual(0)
-    expect(x + size).toBeLessThanOrEqual(width)
-    expect(y).toBeGreaterThanOrEqual(kept.top)
-    expect(y + size).toBeLessThanOrEqual(kept.bottom)
+    return { width, height, x, y, size: scale * 24 }
+  }
+
+  // covers drawn as wide banners lost their glyph at the right edge of square thumbnails
+  it.each(['school/ebook401.png', 'trend/note601_1.png', 'trend/video3002_cover.png', 'school/video4001_cover.png'])(
+    'keeps the glyph of %s inside the middle square a square thumbnail shows',
+    async (path) => {
+      const { width, height, x, y, size } = await coverGlyph(path)
+      const side = Math.min(width, height)
+      const left = (width - side) / 2
+      const top = (height - side) / 2
+      expect(x).toBeGreaterThanOrEqual(left)
+      expect(x + size).toBeLessThanOrEqual(left + side)
+      expect(y).toBeGreaterThanOrEqual(top)
+      expect(y + size).toBeLessThanOrEqual(top + side)
+    },
+  )
+
+  it("draws a book cover upright, the shape the reader's cover page sizes it by", async () => {
+    const { width, height } = await coverGlyph('school/ebook401.png')
+    expect(height).toBeGreaterThan(width)
   })
 
   it('shows every drawn key in the gallery, each with its picture', async () => {
