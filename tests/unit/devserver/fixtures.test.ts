@@ -5,6 +5,7 @@ import { DAY_MASTERS, RELATION_TEXTS, STAR_TEXTS, lifeBookSections } from '../..
 import { SEED_CONVERSATION } from '../../../devserver/fixtures/chat'
 import { LIKE_NOTICES, REPLY_NOTICES, SYSTEM_NOTICES } from '../../../devserver/fixtures/chatNotices'
 import { EVENTS, READING_CLOSE, RELATIONS } from '../../../devserver/fixtures/meihua'
+import { LONG_PROSE_CHARS, proseChapter } from '../../../devserver/fixtures/schoolEbooks'
 import { MODULE_INTROS } from '../../../devserver/fixtures/modules'
 import { LATEST_VERSION, VERSION_HISTORY } from '../../../devserver/fixtures/versions'
 
@@ -43,6 +44,12 @@ describe('fixture texts shown to users', () => {
     for (const text of [...Object.values(AGREEMENTS), ...Object.values(LIFE_BOOK)]) {
       for (const [, target] of text.matchAll(/\]\(([^)]*)\)/g)) expect(target).toMatch(/^(?:\/pages\/|https:\/\/|mailto:)/)
     }
+  })
+
+  it("the long book's prose never says one sentence twice in a row", () => {
+    const sentences = proseChapter(LONG_PROSE_CHARS, 7).split(/[；。]|<\/?p>/).filter(Boolean)
+    const repeats = sentences.filter((sentence, i) => sentence === sentences[i - 1])
+    expect(repeats).toEqual([])
   })
 })
 
