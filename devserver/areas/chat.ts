@@ -3,6 +3,7 @@ import { defineArea, type AreaHandle } from '../area'
 import { ApiError, ErrorCode, ok } from '../envelope'
 import { FIXTURE_ACCOUNT, PEER_ACCOUNT } from '../fixtures/accounts'
 import { CHAT_CONTACTS, CONTACT_MESSAGES, HISTORY_ROWS, OPENED_CONVERSATIONS, SEED_CONVERSATION } from '../fixtures/chat'
+import { RELATION_USERS } from '../fixtures/communityRelations'
 import { COMMUNITY_USERS } from '../fixtures/search'
 import { messageFrames } from '../frames'
 import { absoluteUrl, text } from '../http-util'
@@ -91,7 +92,8 @@ function chatPeerById(ctx: PeerLookupContext, id: number): ChatPeer | undefined 
   if (account) return account
   const contact = CHAT_CONTACTS.find((c) => c.user_id === id)
   if (contact) return { user_id: id, nickname: contact.username, avatar: contact.avatar, type: contact.type }
-  const member = COMMUNITY_USERS.find((u) => u.user_id === id)
+  // the members of the follow lists too: the friends tab opens a chat with any of them
+  const member = COMMUNITY_USERS.find((u) => u.user_id === id) ?? RELATION_USERS.find((u) => u.user_id === id)
   return member && { user_id: id, nickname: member.username, avatar: member.avatar, type: USER_CONVERSATION }
 }
 

@@ -63,7 +63,7 @@ export const myPictures: Record<string, Drawing> = {
   'my/like': lineIcon('thumb-up', INK),
   'my/like_color': lineIcon('thumb-up-filled', CINNABAR),
   'my/share': lineIcon('share', INK),
-  'my/reply': lineIcon('arrow-back-up', INK),
+  'my/reply': entry('message-circle'),
   'my/business': entry('briefcase'),
   'my/giveLike': entry('thumb-up'),
   'my/system': entry('bell'),

@@ -69,3 +69,26 @@ test('the interest page: uncollect a product, unfollow a user, open a product', 
   await interest.locator('.collect').first().click()
   await expect(shownPage(page, PRODUCT).getByText(title!.trim()).first()).toBeVisible()
 })
+
+test('the friends list: a friend’s "私信" opens a room that loads and sends, and its back control returns to the list', async ({ page, request }) => {
+  const failures: string[] = []
+  page.on('console', (message) => {
+    if (message.type() === 'error') failures.push(message.text())
+  })
+  await signedIn(page, request)
+  await page.goto(`/${RELATIONSHIP}?current=2`)
+  const lists = shownPage(page, RELATIONSHIP)
+  await lists.locator('.relation-row').filter({ hasText: '云水禅心' }).getByRole('button', { name: '私信' }).click()
+
+  const room = shownPage(page, 'pages/my/message/chat')
+  await expect(room.locator('.van-nav-bar__title')).toHaveText('云水禅心')
+  await room.locator('textarea').fill('周末一起去喝茶吗？')
+  await room.getByRole('button', { name: '发送' }).click()
+  await expect(room.locator('.chat-bubble--mine .chat-item__bubble').last()).toHaveText('周末一起去喝茶吗？')
+  await expect(room.getByText('加载失败，点击重试')).toHaveCount(0)
+  await expect(room.getByText('发送失败')).toHaveCount(0)
+
+  await room.locator('.van-nav-bar__left').click()
+  await expect(lists.locator('.relation-row').filter({ hasText: '云水禅心' })).toBeVisible()
+  expect(failures).toEqual([])
+})

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { FIXTURE_ACCOUNT, PEER_ACCOUNT } from '../../../devserver/fixtures/accounts'
+import { RELATION_USERS } from '../../../devserver/fixtures/communityRelations'
 import { accountCaller, standInForFile } from './standIn'
 
 const running = standInForFile()
@@ -66,6 +67,14 @@ describe('history pages', () => {
     expect(runs.length).toBeGreaterThanOrEqual(3)
     expect(runs.length).toBeLessThan(times.length / 2)
     expect(times.at(-1)).toBe('2天前')
+  })
+
+  it('a friend from the follow lists can be written to: the room of the friends tab loads and is marked read', async () => {
+    const me = await accountCaller(running)
+    const friend = RELATION_USERS.find((u) => u.username === '云水禅心')!
+    const history = await me('GET', `/user/history_messages?user_id=${friend.user_id}&page=1&size=10`)
+    expect([history.code, history.data.history_messages]).toEqual([200, []])
+    expect((await me('DELETE', `/user/message_unread_status?target_user_id=${friend.user_id}`)).code).toBe(200)
   })
 
   it('a contact without an account has a history too', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { PEER_ACCOUNT } from '../../../devserver/fixtures/accounts'
+import { FIXTURE_ACCOUNT, PEER_ACCOUNT } from '../../../devserver/fixtures/accounts'
 import { SYSTEM_NOTICES } from '../../../devserver/fixtures/chatNotices'
 import { accountCaller, envelope, standInForFile } from './standIn'
 
@@ -23,6 +23,20 @@ describe('notice lists', () => {
     expect(board.replied_comment_time).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     // names and pictures come from the community's users
     expect(data.items.every((n: { username: string; avatar: string }) => n.username && n.avatar.startsWith('http'))).toBe(true)
+  })
+
+  it('the reply on the board opens a board that holds it, under the comment it answers', async () => {
+    const get = await account()
+    const board = (await get('/user/reply?page=1&size=50')).data.items.find((n: { type: number }) => n.type === 3)
+    const day = await get(`/comment?type_id=3&size=10&date=${encodeURIComponent(`${board.replied_comment_time} 00:00:00`)}`)
+    const thread = day.data.comments.find((row: { subComments: Array<{ comment_id: number }> }) =>
+      row.subComments.some((reply) => reply.comment_id === board.comment_id),
+    )
+    expect(thread).toBeDefined()
+    const reply = thread.subComments.find((row: { comment_id: number }) => row.comment_id === board.comment_id)
+    // the reply is addressed to the user: its content carries the name it answers
+    expect(reply.content).toMatchObject({ message: board.content, at_uid: FIXTURE_ACCOUNT.user_id })
+    expect(thread.content).toBe(board.title)
   })
 
   it('a trend its author deleted since turns its reply notices invalid', async () => {

@@ -142,6 +142,17 @@ describe('the image root of the stand-in', () => {
     expect(height).toBeGreaterThan(width)
   })
 
+  it('draws the four entries of the message centre alike, the private messages one too', () => {
+    const { reply, business, giveLike, system } = groups.myImages
+    const byUrl = new Map(keys.map(([name, url]) => [url, replies.get(name)!]))
+    const discs = [reply, business, giveLike, system].map((url) => {
+      const { type, body } = byUrl.get(url)!
+      return [sizeOf(type, body), /<circle [^>]*fill="(#[0-9A-F]{6})"/.exec(body.toString())?.[1]]
+    })
+    expect(discs[1][1]).toBeDefined()
+    for (const disc of discs) expect(disc).toEqual(discs[1])
+  })
+
   it('shows every drawn key in the gallery, each with its picture', async () => {
     const page = (await running.call('GET', `${CDN_ROOT}/gallery`)).body.toString()
     const shown = new Set(Array.from(page.matchAll(/<img src="([^"]+)"/g), (m) => m[1].replace(/\.[^./]*$/, '')))
