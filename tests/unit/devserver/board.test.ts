@@ -35,6 +35,13 @@ describe('the board by day', () => {
     expect(mention.subComments[0]).toMatchObject({ user_id: AI_USER.user_id, username: 'Ai小师姐' })
   })
 
+  it('a seeded mention of the AI user does not repeat her name in its words (the board showed it twice)', async () => {
+    const { data } = await board(guestCaller(running), today())
+    const mentions = data.comments.filter((row: { content: unknown }) => typeof row.content === 'object')
+    expect(mentions.length).toBeGreaterThan(0)
+    for (const row of mentions) expect(row.content.message).not.toContain(`@${row.content.at_name}`)
+  })
+
   it.each([['no date', ''], ['a date without its midnight', `&date=${FIXED_BOARD_DAY}`]])('refuses a board list with %s', async (_title, date) => {
     const reply = await guestCaller(running)('GET', `/comment?type_id=3${date}`)
     expect(reply.code).not.toBe(200)
