@@ -43,6 +43,8 @@ test("a comment with a picture on today's board mentions the AI user, whose answ
   const mine = board(page).locator('.comment-thread').filter({ hasText: '今天要去面试，穿什么颜色好？' })
   await expect(mine.getByText('@Ai小师姐')).toBeVisible()
   await expect(mine.locator('.comment-item__image').first()).toBeVisible()
+  // the posted picture itself loads, not a broken one
+  await expect.poll(() => mine.locator('.comment-item__image').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
 
   // the AI user answers a moment later; a reload of the board shows it
   await expect(async () => {

@@ -2,6 +2,7 @@
 // and reports.
 import { ApiError, ErrorCode, ok } from '../../envelope'
 import { absoluteUrl, text } from '../../http-util'
+import { uploadPath } from '../../uploads'
 import type { RequestContext, Router } from '../../router'
 import { COMMUNITY_USERS, TRENDS, type TrendFixture } from '../../fixtures/search'
 import {
@@ -153,6 +154,16 @@ function toggleLike(ctx: RequestContext, state: CommentState, types: ReadonlyArr
   return ok({ isLike: now, commentLikeCount: comment.baseLikes + comment.likers.size }, now ? '点赞成功' : '已取消点赞')
 }
 
+/** Where a comment's picture is served: the upload the caller made under that name. */
+function commentPicture(ctx: RequestContext, filename: string): string {
+  if (!filename) return ''
+  const upload = ctx.services.uploads.get(filename)
+  if (!upload || upload.ownerId !== ctx.user!.user_id || !upload.contentType.startsWith('image/')) {
+    throw new ApiError(ErrorCode.badRequest, '图片不存在或已过期')
+  }
+  return uploadPath(upload.filename)
+}
+
 export function commentRoutes(router: Router, area: CommunityArea): void {
   const state = () => area.state().comments
 
@@ -226,8 +237,8 @@ export function commentRoutes(router: Router, area: CommunityArea): void {
       if (ctx.body.comment_id && !answered) throw new ApiError(ErrorCode.badRequest, '回复的评论不存在或已删除')
       const objectId = answered ? answered.object_id : typeId === 3 ? 0 : positiveId(ctx.body.object_id, '缺少评论对象')
       if (typeId === 2 && !answered && !trendById(state(), objectId, publishedTrends(area))) throw new ApiError(ErrorCode.badRequest, '该动态已被删除')
+      const image = commentPicture(ctx, text(ctx.body.image))
       const id = state().nextId++
-      const image = text(ctx.body.image)
       // the post carries no day: a new board comment goes under today, a reply under its parent's day
       const day = typeId === 3 ? (answered?.day ?? boardDay(new Date())) : undefined
       const mentioned = typeId === 3 && !answered && !isNullish(ctx.body.at_uid) ? positiveId(ctx.body.at_uid, '提及的用户不正确') : null
@@ -240,7 +251,7 @@ export function commentRoutes(router: Router, area: CommunityArea): void {
         // a reply to a reply names whom it answers
         at_uid: answered && answered.parent_id !== null ? answered.user_id : mentioned,
         message: content,
-        image: image ? `/upload/${image}` : '',
+        image,
         create_time: formatTime(new Date()),
         baseLikes: 0,
         likers: new Set(),

@@ -2,11 +2,12 @@
 // are the search area's state, so a like or a follow shows in the search and the feeds alike.
 import { ApiError, ErrorCode, wholeParam } from '../../envelope'
 import { NOTE_TYPES, VISIT_OFTEN } from '../../fixtures/community'
-import { COMMUNITY_USERS, TRENDS } from '../../fixtures/search'
+import { COMMUNITY_USERS, TRENDS, type TrendFixture } from '../../fixtures/search'
 import { text } from '../../http-util'
 import type { RequestContext, Router } from '../../router'
 import type { CommunityArea } from '../community'
-import { liveTrends, person, search, trendRow } from '../search'
+import { liveTrends, person, search, trendRow, type SearchState } from '../search'
+import { commentCount } from './comments'
 import { publishedTrends } from './posting'
 
 const MAX_PAGE_SIZE = 50
@@ -31,6 +32,11 @@ const slice = <T>(rows: readonly T[], { page, size }: { page: number; size: numb
 export function feedRoutes(router: Router, area: CommunityArea): void {
   // approved posts come first, as the newest trends
   const feedTrends = () => [...publishedTrends(area), ...TRENDS]
+  // the card counts the comments the trend's page lists, so a new comment shows on both
+  const feedRow = (ctx: RequestContext, state: SearchState, trend: TrendFixture) => ({
+    ...trendRow(ctx, state, trend),
+    commentCount: commentCount(area.state().comments, trend),
+  })
 
   router.get('/note/type', () => NOTE_TYPES.map((type) => ({ ...type })))
 
@@ -40,7 +46,7 @@ export function feedRoutes(router: Router, area: CommunityArea): void {
     const state = ctx.services.areas.state(search)
     const keyword = text(ctx.query.keyword).trim()
     const found = liveTrends(state, feedTrends()).filter((t) => t.noteTypeId === typeId && (!keyword || t.title.includes(keyword) || t.content.includes(keyword)))
-    return { items: slice(found, paging(ctx)).map((t) => trendRow(ctx, state, t)), total: found.length }
+    return { items: slice(found, paging(ctx)).map((t) => feedRow(ctx, state, t)), total: found.length }
   })
 
   // a guest follows nobody: an empty feed, not a refusal
@@ -49,7 +55,7 @@ export function feedRoutes(router: Router, area: CommunityArea): void {
     const state = ctx.services.areas.state(search)
     const followed = me === undefined ? new Set<number>() : (state.follows.get(me) ?? new Set<number>())
     const found = liveTrends(state, feedTrends()).filter((t) => followed.has(t.userId))
-    return { notes: slice(found, paging(ctx)).map((t) => trendRow(ctx, state, t)), total: found.length }
+    return { notes: slice(found, paging(ctx)).map((t) => feedRow(ctx, state, t)), total: found.length }
   })
 
   router.get('/user/visit_often', (ctx) => {

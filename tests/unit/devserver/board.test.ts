@@ -1,12 +1,27 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
-import { PEER_ACCOUNT } from '../../../devserver/fixtures/accounts'
+import { FIXTURE_ACCOUNT, PEER_ACCOUNT } from '../../../devserver/fixtures/accounts'
 import { AI_ANSWER_MS, AI_USER, FIXED_BOARD_DAY, boardDay } from '../../../devserver/fixtures/communityBoard'
-import { accountCaller, guestCaller, standInForFile, type Caller } from './standIn'
+import { accountCaller, envelope, guestCaller, standInForFile, type Caller } from './standIn'
 
 const running = standInForFile()
 const account = () => accountCaller(running)
 const today = () => boardDay(new Date())
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+/** A travel-guide picture uploaded as the composer sends it; the reply's `filename`. */
+async function uploadPicture(phone: string = FIXTURE_ACCOUNT.phone): Promise<string> {
+  const login = await running.call('POST', '/helantang/user/login', { json: { username: phone, password: FIXTURE_ACCOUNT.password } })
+  const form = new FormData()
+  form.append('file', new Blob([PNG], { type: 'image/png' }), 'outfit.png')
+  const reply = await fetch(`${running.url}/helantang/file?fileType=3`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${envelope(login).data.access_token}` },
+    body: form,
+  })
+  return ((await reply.json()) as { data: { filename: string } }).data.filename
+}
+
 const board = (call: Caller, day: string, extra = '') => call('GET', `/comment?type_id=3&size=10&date=${encodeURIComponent(`${day} 00:00:00`)}${extra}`)
 
 describe('the board by day', () => {
@@ -35,6 +50,13 @@ describe('the board by day', () => {
     expect(mention.subComments[0]).toMatchObject({ user_id: AI_USER.user_id, username: 'Ai小师姐' })
   })
 
+  it('a seeded mention of the AI user does not repeat her name in its words (the board showed it twice)', async () => {
+    const { data } = await board(guestCaller(running), today())
+    const mentions = data.comments.filter((row: { content: unknown }) => typeof row.content === 'object')
+    expect(mentions.length).toBeGreaterThan(0)
+    for (const row of mentions) expect(row.content.message).not.toContain(`@${row.content.at_name}`)
+  })
+
   it.each([['no date', ''], ['a date without its midnight', `&date=${FIXED_BOARD_DAY}`]])('refuses a board list with %s', async (_title, date) => {
     const reply = await guestCaller(running)('GET', `/comment?type_id=3${date}`)
     expect(reply.code).not.toBe(200)
@@ -52,6 +74,25 @@ describe('posting on the board', () => {
     expect((await board(call, today())).data.comments[0]).toMatchObject({ comment_id: top.data, content: '今天穿了藏青色。' })
     const after = (await board(call, FIXED_BOARD_DAY)).data.comments[0]
     expect(after.subCommentCount).toBe(fixed.subCommentCount + 1)
+  })
+
+  it('serves the picture of a new comment back (it was listed at an address that served the app page)', async () => {
+    const call = await account()
+    const posted = await call('POST', '/comment', { content: '今天穿了这件。', type_id: 3, image: await uploadPicture(), comment_id: null, at_uid: null })
+    expect(posted.code).toBe(200)
+    const listed = (await board(call, today())).data.comments[0]
+    const picture = await fetch(listed.image)
+    expect(picture.headers.get('content-type')).toBe('image/png')
+    expect(Buffer.from(await picture.arrayBuffer())).toEqual(PNG)
+  })
+
+  it.each([
+    ['a name that was never uploaded', async () => 'missing.png'],
+    ["another user's upload", () => uploadPicture(PEER_ACCOUNT.phone)],
+  ])('refuses a comment picture that is %s', async (_title, picture) => {
+    const call = await account()
+    const posted = await call('POST', '/comment', { content: '今天穿了这件。', type_id: 3, image: await picture(), comment_id: null, at_uid: null })
+    expect(posted.code).not.toBe(200)
   })
 
   it('lets the AI user answer a mention a moment later, once', async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { FIXTURE_ACCOUNT, PEER_ACCOUNT } from '../../../devserver/fixtures/accounts'
+import { TYPE_BAZI } from '../../../devserver/fixtures/community'
 import { accountCaller, guestCaller, standInForFile } from './standIn'
 
 const running = standInForFile()
@@ -51,6 +52,19 @@ describe('the stand-in user space', () => {
     expect((await peer('DELETE', '/note?note_code=N507')).code).toBe(200)
     const feed = (await guest()('GET', '/notes?page=1&size=50&keyword=&noteTypeId=3')).data.items as Array<{ id: number }>
     expect(feed.map((row) => row.id)).not.toContain(507)
+  })
+
+  it('counts on the feed card the comments the trend page lists, a new one included (the card kept its seeded figure)', async () => {
+    const me = await accountCaller(running)
+    const cardOf = async () =>
+      ((await guest()('GET', `/notes?page=1&size=50&keyword=&noteTypeId=${TYPE_BAZI}`)).data.items as Array<{ id: number; commentCount: number }>).find((t) => t.id === 504)!
+    const details = async () => (await guest()('GET', '/note?note_id=504')).data.commentCount as number
+    expect((await cardOf()).commentCount).toBe(await details())
+
+    expect((await me('POST', '/comment', { content: '这条路线周末也想去。', object_id: 504, type_id: 2, image: null })).code).toBe(200)
+    const now = await details()
+    expect((await cardOf()).commentCount).toBe(now)
+    expect((await notesOf(guest(), 10013, 50)).find((t) => t.note_id === 504)?.commentCount).toBe(now)
   })
 
   it('hides the trends between a blocker and the blocked, both ways', async () => {
