@@ -1,42 +1,22 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { FIXTURE_ACCOUNT, PEER_ACCOUNT } from '../../../devserver/fixtures/accounts'
-import { startStandIn, type Running } from './standIn'
+import { accountHeaders, callerWith, standInForFile, type ApiReply } from './standIn'
 
-let running: Running
-beforeEach(async () => {
-  running = await startStandIn({ control: true })
-})
-afterEach(async () => {
-  await running.close()
-})
-
-interface Envelope {
-  code: number
-  msg: string
-  data: any
-}
+const running = standInForFile()
 
 /** An account signed in on the stand-in, calling its API as the app does. */
 async function signedIn(phone: string = FIXTURE_ACCOUNT.phone) {
   const api = `${running.url}/helantang`
-  const login = await fetch(`${api}/user/login`, { method: 'POST', body: new URLSearchParams({ username: phone, password: FIXTURE_ACCOUNT.password }) })
-  const headers = { Authorization: `Bearer ${((await login.json()) as Envelope).data.access_token}` }
-  const call = async (method: string, path: string, body?: unknown): Promise<Envelope> => {
-    const reply = await fetch(api + path, {
-      method,
-      headers: body === undefined ? headers : { ...headers, 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    return (await reply.json()) as Envelope
-  }
+  const headers = await accountHeaders(running, phone)
+  const call = callerWith(running, headers)
   return {
     get: (path: string) => call('GET', path),
     put: (path: string, body: unknown) => call('PUT', path, body),
-    async upload(fileType: number): Promise<Envelope> {
+    async upload(fileType: number): Promise<ApiReply> {
       const form = new FormData()
       form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), 'me.png')
-      return (await (await fetch(`${api}/file?fileType=${fileType}`, { method: 'POST', headers, body: form })).json()) as Envelope
+      return (await (await fetch(`${api}/file?fileType=${fileType}`, { method: 'POST', headers, body: form })).json()) as ApiReply
     },
   }
 }

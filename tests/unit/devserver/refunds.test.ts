@@ -1,23 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { FIXTURE_ACCOUNT, PEER_ACCOUNT } from '../../../devserver/fixtures/accounts'
 import { SEEDED_ORDERS } from '../../../devserver/fixtures/mallOrders'
 import { REFUND_ORDERS, REFUND_SEEDS } from '../../../devserver/fixtures/mallRefunds'
-import { startStandIn, type Running } from './standIn'
+import { accountHeaders, callerWith, standInForFile, type ApiReply } from './standIn'
 
-let running: Running
-beforeEach(async () => {
-  running = await startStandIn({ control: true })
-})
-afterEach(async () => {
-  await running.close()
-})
-
-interface Envelope {
-  code: number
-  msg: string
-  data: any
-}
+const running = standInForFile()
 
 const SHIPPED = SEEDED_ORDERS.find((order) => order.category === 1 && order.order_status === 2)!.order_sn
 const FINISHED = SEEDED_ORDERS.find((order) => order.category === 1 && order.order_status === 3 && !order.is_comment)!.order_sn
@@ -25,20 +13,12 @@ const seedIn = (status: number) => REFUND_SEEDS.find((seed) => seed.refund_statu
 
 async function signedIn(phone: string = FIXTURE_ACCOUNT.phone) {
   const api = `${running.url}/helantang`
-  const login = await fetch(`${api}/user/login`, { method: 'POST', body: new URLSearchParams({ username: phone, password: FIXTURE_ACCOUNT.password }) })
-  const headers = { Authorization: `Bearer ${((await login.json()) as Envelope).data.access_token}` }
-  const call = async (method: string, path: string, body?: unknown): Promise<Envelope> => {
-    const reply = await fetch(api + path, {
-      method,
-      headers: body === undefined ? headers : { ...headers, 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    return (await reply.json()) as Envelope
-  }
-  const upload = async (path: string, field: string): Promise<Envelope> => {
+  const headers = await accountHeaders(running, phone)
+  const call = callerWith(running, headers)
+  const upload = async (path: string, field: string): Promise<ApiReply> => {
     const form = new FormData()
     form.append(field, new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), 'goods.png')
-    return (await (await fetch(api + path, { method: 'POST', headers, body: form })).json()) as Envelope
+    return (await (await fetch(api + path, { method: 'POST', headers, body: form })).json()) as ApiReply
   }
   const order = async (orderSn: string) => (await call('GET', `/order_detail?order_sn=${orderSn}`)).data
   return { call, upload, order }

@@ -120,6 +120,11 @@ export const guestCaller = (running: Running, device = 'a'.repeat(32)): Caller =
 
 /** An account signed in by password (the test account unless another phone is given). */
 export async function accountCaller(running: Running, phone: string = FIXTURE_ACCOUNT.phone): Promise<Caller> {
+  return callerWith(running, await accountHeaders(running, phone))
+}
+
+/** The bearer header of an account signed in by password, for calls a Caller does not make (uploads). */
+export async function accountHeaders(running: Running, phone: string = FIXTURE_ACCOUNT.phone): Promise<Record<string, string>> {
   const reply = await running.call('POST', '/helantang/user/login', { json: { username: phone, password: FIXTURE_ACCOUNT.password } })
-  return callerWith(running, { Authorization: `Bearer ${envelope(reply).data.access_token}` })
+  return { Authorization: `Bearer ${envelope(reply).data.access_token}` }
 }

@@ -1,36 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { FIXTURE_ACCOUNT } from '../../../devserver/fixtures/accounts'
+import { describe, expect, it } from 'vitest'
 import { SELLER_ORDERS, SELLER_REFUNDS } from '../../../devserver/fixtures/storeSeller'
-import { startStandIn, type Running } from './standIn'
+import { accountCaller, standInForFile } from './standIn'
 
-let running: Running
-beforeEach(async () => {
-  running = await startStandIn({ control: true })
-})
-afterEach(async () => {
-  await running.close()
-})
+const running = standInForFile()
 
-interface Envelope {
-  code: number
-  msg: string
-  data: any
-}
-
-async function signedIn() {
-  const api = `${running.url}/helantang`
-  const login = await fetch(`${api}/user/login`, { method: 'POST', body: new URLSearchParams({ username: FIXTURE_ACCOUNT.phone, password: FIXTURE_ACCOUNT.password }) })
-  const headers = { Authorization: `Bearer ${((await login.json()) as Envelope).data.access_token}` }
-  return async (method: string, path: string, body?: unknown): Promise<Envelope> => {
-    const reply = await fetch(api + path, {
-      method,
-      headers: body === undefined ? headers : { ...headers, 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    return (await reply.json()) as Envelope
-  }
-}
+const signedIn = () => accountCaller(running)
 
 const TO_SHIP = SELLER_ORDERS.find((order) => order.tab === 0 && order.paidHoursAgo !== null)!
 const WAITING = SELLER_REFUNDS.find((refund) => refund.refund_status === 0)!

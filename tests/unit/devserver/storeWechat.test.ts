@@ -1,27 +1,13 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { FIXTURE_ACCOUNT, PEER_ACCOUNT } from '../../../devserver/fixtures/accounts'
-import { startStandIn, type Running } from './standIn'
+import { accountCaller, standInForFile } from './standIn'
 
-let running: Running
-beforeEach(async () => {
-  running = await startStandIn({ control: true })
-})
-afterEach(async () => {
-  await running.close()
-})
-
-interface Envelope {
-  code: number
-  msg: string
-  data: any
-}
+const running = standInForFile()
 
 async function signedIn(phone: string) {
-  const api = `${running.url}/helantang`
-  const login = await fetch(`${api}/user/login`, { method: 'POST', body: new URLSearchParams({ username: phone, password: FIXTURE_ACCOUNT.password }) })
-  const headers = { Authorization: `Bearer ${((await login.json()) as Envelope).data.access_token}` }
-  return async (path: string): Promise<Envelope> => (await (await fetch(api + path, { headers })).json()) as Envelope
+  const call = await accountCaller(running, phone)
+  return (path: string) => call('GET', path)
 }
 
 describe('the WeChat binding of the stand-in', () => {
